@@ -1,0 +1,31 @@
+/** Build-time configuration keys (set per build from the environment). */
+export const NATIVE_CONFIG_KEYS = [
+  'QMX_API_URL',
+  'QMX_PROVIDER_KEY',
+  'CONTACT_US_URL',
+  'GOOGLE_AUTH_API_URL',
+  'GOOGLE_PHOTOS_API_URL',
+  'GOOGLE_CLIENT_ID_IOS',
+  'GOOGLE_CLIENT_ID_ANDROID',
+  'GOOGLE_REDIRECT_URL_IOS',
+  'GOOGLE_REDIRECT_URL_ANDROID',
+  'INSTAGRAM_API_URL',
+  'INSTAGRAM_CLIENT_ID',
+  'INSTAGRAM_REDIRECT_URL',
+  'FACEBOOK_API_URL',
+  'DROPBOX_AUTH_API_URL',
+  'DROPBOX_TOKEN_URL',
+  'DROPBOX_CLIENT_ID',
+  'BRAINTREE_CLIENT_ID',
+  'INSTABUG_TOKEN',
+  'APPSFLYER_APP_ID',
+  'APPSFLYER_DEV_KEY',
+  'AMPLITUDE_API_KEY',
+  // Where the remote configuration document is read from; defaults to the lab server's.
+  'REMOTE_CONFIG_URL',
+] as const;
+
+export type NativeConfigKey = (typeof NATIVE_CONFIG_KEYS)[number];
+
+/** Every key is present; a key the build did not set is the empty text. */
+export type NativeConfig = Readonly<Record<NativeConfigKey, string>>;
