@@ -1,9 +1,90 @@
-import { Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { Provider } from 'react-redux';
+import { PersistGate } from 'redux-persist/integration/react';
+import { analyticsKits } from '@/platform/analyticsKits';
+import { backgroundFetch } from '@/platform/backgroundFetch';
+import { getQueue } from '@/platform/jobQueue';
+import { getNativeConfig } from '@/platform/nativeConfig';
+import { remoteConfig } from '@/platform/remoteConfig';
+import { downloadPhotoWorker, uploadPhotoFullresWorker } from '@/photos/PhotoQueueWorkers';
+import { logError, logEvent } from './AnalyticsKits';
+import {
+  createPhotoQueueRuntime,
+  DEFAULT_DOWNLOAD_CONCURRENCY,
+  DEFAULT_UPLOAD_FULLRES_CONCURRENCY,
+} from './PhotoQueueRuntime';
+import RootContainer from './RootContainer';
+import { AppStore } from './store/AppStore';
+import { whenReloaded } from './store/Persistence';
+
+const { store, persistor } = AppStore();
+const { INSTABUG_TOKEN, AMPLITUDE_API_KEY, APPSFLYER_APP_ID, APPSFLYER_DEV_KEY } =
+  getNativeConfig();
+
+remoteConfig
+  .setDefaults({
+    photoDownloadConcurrency: DEFAULT_DOWNLOAD_CONCURRENCY,
+    photoUploadFullresConcurrency: DEFAULT_UPLOAD_FULLRES_CONCURRENCY,
+  })
+  .catch(logError);
+
+export const photoQueue = createPhotoQueueRuntime({
+  store,
+  getQueue,
+  downloadPhotoWorker,
+  uploadPhotoFullresWorker,
+  remoteConfig,
+  backgroundFetch,
+  logEvent,
+  logError,
+  whenReloaded: () => whenReloaded(persistor),
+  // The photo transfer flows restart the queues from the photos slice once they exist.
+  restartTransferQueues: () => {},
+});
+
+export const { initializePhotoQueue, backgroundWork, hasQueuedWork, headlessFetchTask } =
+  photoQueue;
+
+let earlyKitsStarted = false;
+/** The kits that must be running before the first view is created. */
+export function startEarlyKits() {
+  if (earlyKitsStarted) return;
+  earlyKitsStarted = true;
+  analyticsKits.usage.init(AMPLITUDE_API_KEY);
+  analyticsKits.bugReporter.start(INSTABUG_TOKEN, ['shake']);
+  analyticsKits.bugReporter.setWelcomeMessageMode('disabled');
+  analyticsKits.bugReporter.setReportTypes(['bug', 'feedback']);
+  analyticsKits.bugReporter.setChatsEnabled(false);
+}
+
+let viewWorkStarted = false;
+/** Work that waits for the root view: the queue, its remote settings, background runs, attribution. */
+export async function startViewWork() {
+  if (viewWorkStarted) return;
+  viewWorkStarted = true;
+  await photoQueue
+    .initializePhotoQueue(DEFAULT_DOWNLOAD_CONCURRENCY, DEFAULT_UPLOAD_FULLRES_CONCURRENCY)
+    .catch(logError);
+  void photoQueue.applyRemoteQueueConfig();
+  await photoQueue.configureBackgroundFetch();
+  analyticsKits.attribution.init({
+    devKey: APPSFLYER_DEV_KEY,
+    isDebug: false,
+    appId: APPSFLYER_APP_ID,
+  });
+}
+
+startEarlyKits();
 
 export default function AppRoot() {
+  useEffect(() => {
+    startViewWork().catch(logError);
+  }, []);
   return (
-    <View testID="root-view" style={{ flex: 1 }}>
-      <Text>Quillmoor Photo Lab</Text>
-    </View>
+    <Provider store={store}>
+      <PersistGate loading={null} persistor={persistor}>
+        <RootContainer />
+      </PersistGate>
+    </Provider>
   );
 }

@@ -1,0 +1,17 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+/** Holds the app's screens once the saved state is back. */
+export default function RootContainer() {
+  return (
+    <View testID="root-view" style={styles.container}>
+      <Text accessibilityRole="header" style={styles.title}>
+        Quillmoor Photo Lab
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 20 },
+});

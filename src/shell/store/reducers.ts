@@ -1,0 +1,14 @@
+import { combineReducers } from 'redux';
+import { reducer as ui } from '../UIRedux';
+
+/**
+ * The root of slices, in the store's key order: analytics, user, content, product, item, photos,
+ * order, device, google, instagram, ui, facebook, apple. Each slice joins here when it is built.
+ */
+export const sliceReducers = {
+  ui,
+};
+
+export const reducers = combineReducers(sliceReducers);
+
+export type RootState = ReturnType<typeof reducers>;
