@@ -1,6 +1,4 @@
 import { useEffect } from 'react';
-import { Provider } from 'react-redux';
-import { PersistGate } from 'redux-persist/integration/react';
 import { analyticsKits } from '@/platform/analyticsKits';
 import { backgroundFetch } from '@/platform/backgroundFetch';
 import { getQueue } from '@/platform/jobQueue';
@@ -13,6 +11,7 @@ import {
   DEFAULT_DOWNLOAD_CONCURRENCY,
   DEFAULT_UPLOAD_FULLRES_CONCURRENCY,
 } from './PhotoQueueRuntime';
+import { AppShell } from './AppShell';
 import RootContainer from './RootContainer';
 import { AppStore } from './store/AppStore';
 import { whenReloaded } from './store/Persistence';
@@ -81,10 +80,8 @@ export default function AppRoot() {
     startViewWork().catch(logError);
   }, []);
   return (
-    <Provider store={store}>
-      <PersistGate loading={null} persistor={persistor}>
-        <RootContainer />
-      </PersistGate>
-    </Provider>
+    <AppShell store={store} persistor={persistor}>
+      <RootContainer />
+    </AppShell>
   );
 }

@@ -169,8 +169,13 @@ export function createPhotoQueueRuntime(deps: PhotoQueueDeps) {
   }
 
   async function configureBackgroundFetch(): Promise<void> {
-    const onFailure = (error: unknown) =>
+    let reported = false;
+    // The platform may report a refusal both to the handler and as a rejection: log it once.
+    const onFailure = (error: unknown) => {
+      if (reported) return;
+      reported = true;
       logEvent('initialize_bg_queue_error', { message: messageOf(error) });
+    };
     try {
       deps.backgroundFetch.registerHeadlessTask(headlessFetchTask);
       await deps.backgroundFetch.configure(

@@ -1,13 +1,17 @@
 /** A worker routine: runs one job; a rejection or a timeout ends the job as failed. */
 export type JobWorker<P = unknown> = (jobId: string, payload: P) => Promise<void>;
 
-export type WorkerOptions = { concurrency: number };
+export type WorkerOptions = {
+  /** Jobs run side by side; a value that is not a whole number of at least 1 counts as 1. */
+  concurrency: number;
+};
 
 export type JobOptions = {
   /** Milliseconds after which the job is abandoned and the queue goes on; 0 or absent: none. */
   timeout?: number;
 };
 
+/** The payload must survive a round trip through JSON: the job is saved as JSON. */
 export type Job = {
   id: string;
   name: string;
@@ -16,24 +20,35 @@ export type Job = {
   created: number;
 };
 
+/** Reports a job that rejected or timed out; the job is dropped either way. */
+export type JobErrorHandler = (job: Job, error: unknown) => void;
+
 /**
  * The persistent job queue: named workers with a concurrency each, jobs kept across restarts of
- * the app in the key-value storage.
+ * the app in the key-value storage. A job that was running when the app died runs again.
  */
 export type JobQueue = {
-  /** Registers (or replaces) the worker for `name`. */
+  /**
+   * Registers (or replaces) the worker for `name`. Jobs of the replaced worker that are running
+   * finish; the jobs taken from now on go to the new worker, within its own concurrency.
+   */
   addWorker<P>(name: string, worker: JobWorker<P>, options: WorkerOptions): void;
+  /** Jobs of `name` wait from now on; those running finish. */
   removeWorker(name: string): void;
-  /** Queues a job (saved before it resolves) and answers its id. Does not start the queue. */
+  /**
+   * Queues a job (saved before it resolves) and answers its id. Does not start the queue, but a
+   * run under way takes it.
+   */
   createJob<P>(name: string, payload: P, options?: JobOptions): Promise<string>;
   /** Deletes every queued job, or every queued job of one name. Running jobs finish. */
   flushQueue(name?: string): Promise<void>;
-  /** Queued (not running) jobs. */
+  /** Queued (not running) jobs, oldest first. */
   getJobs(name?: string): Promise<Job[]>;
   /**
-   * Processes jobs until none is left for a registered worker, or until `lifespanMs` has passed
-   * (then no new job is taken and the run ends once the running ones end). Resolves when the run
-   * ends. A start while a run is under way joins that run.
+   * Processes jobs, oldest first, until none is left for a registered worker. With `lifespanMs`
+   * (a positive number) no job is taken after that many milliseconds and the run resolves then:
+   * jobs still running go on by themselves and stay saved until they end. A start while a run is
+   * under way answers that run's promise.
    */
   start(lifespanMs?: number): Promise<void>;
   readonly isRunning: boolean;
