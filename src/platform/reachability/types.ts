@@ -6,5 +6,9 @@ export type NetworkState = {
 };
 
 export type Reachability = {
+  /**
+   * The listener hears the latest state as soon as one is known (at once when it already is),
+   * then every change; the answer ends the subscription.
+   */
   subscribe(listener: (state: NetworkState) => void): () => void;
 };

@@ -1,0 +1,1 @@
+export { analyticsKits, clearRecordedKitCalls, recordedKitCalls } from './recordingBinding';

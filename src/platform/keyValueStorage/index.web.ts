@@ -1,0 +1,4 @@
+import { asyncStorageBinding } from './asyncStorageBinding';
+import type { KeyValueStorage } from './types';
+
+export const keyValueStorage: KeyValueStorage = asyncStorageBinding;

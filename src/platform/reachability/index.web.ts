@@ -1,0 +1,4 @@
+import { netInfoBinding } from './netInfoBinding';
+import type { Reachability } from './types';
+
+export const reachability: Reachability = netInfoBinding;
