@@ -13,6 +13,7 @@ import {
 } from './PhotoQueueRuntime';
 import { AppShell } from './AppShell';
 import RootContainer from './RootContainer';
+import { useAppFonts } from './theme/AppFonts';
 import { AppStore } from './store/AppStore';
 import { whenReloaded } from './store/Persistence';
 
@@ -79,9 +80,10 @@ export default function AppRoot() {
   useEffect(() => {
     startViewWork().catch(logError);
   }, []);
+  const { isReadyToShow } = useAppFonts();
   return (
     <AppShell store={store} persistor={persistor}>
-      <RootContainer />
+      {isReadyToShow ? <RootContainer /> : null}
     </AppShell>
   );
 }

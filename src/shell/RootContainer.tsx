@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { Colors, Fonts } from './theme';
 
 /** Holds the app's screens once the saved state is back. */
 export default function RootContainer() {
@@ -12,6 +13,11 @@ export default function RootContainer() {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 20 },
+  container: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.snow,
+  },
+  title: { fontFamily: Fonts.type.base, fontSize: Fonts.size.h5, color: Colors.gray4 },
 });

@@ -1,0 +1,28 @@
+import { Jost_400Regular } from '@expo-google-fonts/jost/400Regular';
+import { Jost_700Bold } from '@expo-google-fonts/jost/700Bold';
+import { useFonts } from 'expo-font';
+import { useEffect } from 'react';
+
+import type { FontFamily } from './Fonts';
+
+// Jost is an open geometric face in the spirit of Futura; it is registered under the family
+// names the styles use, so no style needs to know which file stands behind them.
+export const APP_FONTS = Object.freeze({
+  'Futura-Book': Jost_400Regular,
+  'Futura-Bold': Jost_700Bold,
+} as const satisfies Record<FontFamily, number>);
+
+export type AppFontsStatus = {
+  /** Both families are registered. */
+  areFontsLoaded: boolean;
+  /** Loading is over, either way: a failure shows the system font rather than no app at all. */
+  isReadyToShow: boolean;
+};
+
+export function useAppFonts(): AppFontsStatus {
+  const [areFontsLoaded, error] = useFonts(APP_FONTS);
+  useEffect(() => {
+    if (error) console.warn('The app fonts could not be loaded; the system font stands in', error);
+  }, [error]);
+  return { areFontsLoaded, isReadyToShow: areFontsLoaded || error !== null };
+}
