@@ -42,7 +42,7 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   ios: { bundleIdentifier: 'com.quillmoor.prints', buildNumber: '1' },
   android: { package: 'com.quillmoor.prints', versionCode: 1 },
-  web: { bundler: 'metro', output: 'single' },
+  web: { bundler: 'metro', output: 'single', favicon: './src/App/Images/QMX-Logo-Icon.png' },
   plugins: ['expo-secure-store', 'expo-font', 'expo-background-task', 'expo-notifications'],
   extra,
 };

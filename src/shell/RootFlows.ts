@@ -1,13 +1,46 @@
 import { all } from 'redux-saga/effects';
+import UserFlows from '@/account/UserFlows';
+import { UserTypes } from '@/account/UserRedux';
+import * as AnalyticsFlows from './AnalyticsFlows';
+import { AnalyticsTypes } from './AnalyticsRedux';
 import { logError } from './AnalyticsKits';
-import { bindingEffect, type Binding } from './redux/bindings';
+import { create, type LabApiClient } from './LabApi';
+import { bindingEffect, firstWins, newestWins, type Binding } from './redux/bindings';
 
 /** The table of every action that starts work and its flow, in order. */
-export const ROOT_BINDINGS: readonly Binding[] = [];
+export function rootBindings(lab: LabApiClient): Binding[] {
+  return [
+    newestWins(AnalyticsTypes.CHECK_UPGRADE, AnalyticsFlows.checkUpgrade, lab),
+    newestWins(AnalyticsTypes.SET_FIRST_OPEN, AnalyticsFlows.setFirstOpen, lab),
+    newestWins(AnalyticsTypes.SET_SESSION_START, AnalyticsFlows.setSessionStart, lab),
+    newestWins(AnalyticsTypes.TRACK_CART_CHANGE, AnalyticsFlows.trackCartChange, lab),
+    newestWins(AnalyticsTypes.TRACK_ERROR, AnalyticsFlows.trackError, lab),
+    newestWins(AnalyticsTypes.TRACK_EVENT, AnalyticsFlows.trackEvent, lab),
+    newestWins(AnalyticsTypes.TRACK_PURCHASE, AnalyticsFlows.trackPurchase, lab),
+    newestWins(
+      AnalyticsTypes.TRIGGER_PHOTOS_FOR_REVIEW,
+      AnalyticsFlows.triggerPhotosForReview,
+      lab,
+    ),
+    newestWins(AnalyticsTypes.RECORD_RESOLUTION_WARNING, AnalyticsFlows.resolutionWarning, lab),
+    newestWins(AnalyticsTypes.RECORD_SELECTED_PHOTO, AnalyticsFlows.photoSelected, lab),
+    newestWins(AnalyticsTypes.LONG_UPLOAD_MESSAGE, AnalyticsFlows.longUploadMessage, lab),
+    newestWins(AnalyticsTypes.LOG_ERROR_MESSAGE, AnalyticsFlows.logErrorMessage),
+    newestWins(AnalyticsTypes.SEND_DEVICE_TOKEN, AnalyticsFlows.sendDeviceToken, lab),
+    newestWins(UserTypes.GET_ANONYMOUS_TOKEN, UserFlows.getAnonymousToken, lab),
+    newestWins(UserTypes.GET_DEVICE_KEY, UserFlows.getDeviceKey, lab),
+    newestWins(UserTypes.GET_USER_INFO, UserFlows.getUserInfo, lab),
+    firstWins(UserTypes.REFETCH_ANONYMOUS_USER, UserFlows.refetchAnonymousUser, lab),
+    newestWins(UserTypes.TOGGLE_PUSH_NOTIFICATIONS, UserFlows.togglePushNotifications),
+  ];
+}
+
+// One lab server client for the whole run, made when the table is loaded.
+const lab = create();
 
 const reportEscapedFailure = (error: unknown) => logError(error);
 
 /** Binds every action that starts work to its flow. */
 export function* RootFlows() {
-  yield all(ROOT_BINDINGS.map((binding) => bindingEffect(binding, reportEscapedFailure)));
+  yield all(rootBindings(lab).map((binding) => bindingEffect(binding, reportEscapedFailure)));
 }

@@ -1,9 +1,9 @@
 import * as Application from 'expo-application';
-import * as Crypto from 'expo-crypto';
 import { Platform } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { credentialStore } from '@/platform/credentialStore';
+import { randomUuid } from '@/platform/randomUuid';
 
 import type { DeviceInfo } from './types';
 
@@ -22,7 +22,7 @@ async function platformId(): Promise<string | null> {
 async function savedOrNewId(): Promise<string> {
   const saved = await credentialStore.getItem(FALLBACK_ID_KEY).catch(() => null);
   if (saved) return saved;
-  const id = Crypto.randomUUID();
+  const id = randomUuid();
   await credentialStore.setItem(FALLBACK_ID_KEY, id).catch((error: unknown) => {
     console.warn('Device id could not be saved; it will change at the next start', error);
   });

@@ -10,4 +10,15 @@ export type SliceFieldList = {
 
 export type PersistedFieldLists = Readonly<Record<string, SliceFieldList>>;
 
-export const PERSISTED_FIELDS: PersistedFieldLists = {};
+export const PERSISTED_FIELDS: PersistedFieldLists = {
+  analytics: { fields: ['firstOpen', 'firstOpenRecorded', 'buildNumber'] },
+  user: {
+    fields: [
+      'deviceId',
+      'pushNotifications',
+      'lastNotificationPermissionsPrompt',
+      'reviewMessageHideDate',
+    ],
+    credentials: ['deviceKey', 'accessToken'],
+  },
+};

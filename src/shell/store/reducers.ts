@@ -1,4 +1,6 @@
 import { combineReducers } from 'redux';
+import { reducer as user } from '@/account/UserRedux';
+import { reducer as analytics } from '../AnalyticsRedux';
 import { reducer as ui } from '../UIRedux';
 
 /**
@@ -6,6 +8,8 @@ import { reducer as ui } from '../UIRedux';
  * order, device, google, instagram, ui, facebook, apple. Each slice joins here when it is built.
  */
 export const sliceReducers = {
+  analytics,
+  user,
   ui,
 };
 

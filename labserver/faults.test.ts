@@ -1,0 +1,111 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { createFaults, parseFaultSwitch, type FaultSwitch } from './faults';
+
+function parsed(body: Record<string, unknown>): FaultSwitch {
+  const fault = parseFaultSwitch(body);
+  assert.notEqual(typeof fault, 'string', String(fault));
+  return fault as FaultSwitch;
+}
+
+describe('parseFaultSwitch', () => {
+  it('reads every kind', () => {
+    assert.deepEqual(
+      parsed({
+        resource: 'order',
+        method: 'post',
+        count: 2,
+        kind: 'error',
+        code: 'fatal',
+        message: 'No',
+      }),
+      {
+        resource: 'order',
+        method: 'POST',
+        remaining: 2,
+        effect: {
+          kind: 'error',
+          code: 'fatal',
+          message: 'No',
+          attribute: null,
+          key: null,
+          status: 200,
+        },
+      },
+    );
+    assert.deepEqual(parsed({ resource: 'price', kind: 'latency', ms: 250 }).effect, {
+      kind: 'latency',
+      ms: 250,
+    });
+    assert.deepEqual(parsed({ resource: 'price', kind: 'status', status: 503 }).effect, {
+      kind: 'status',
+      status: 503,
+    });
+    assert.equal(parsed({ resource: 'price', kind: 'timeout' }).remaining, null);
+    assert.equal(parsed({ resource: 'price', kind: 'drop' }).method, null);
+  });
+
+  const refused: [string, unknown][] = [
+    ['a list', [{ resource: 'order', kind: 'drop' }]],
+    ['no resource', { kind: 'drop' }],
+    ['an unknown kind', { resource: 'order', kind: 'explode' }],
+    ['a count of 0', { resource: 'order', kind: 'drop', count: 0 }],
+    ['a fractional count', { resource: 'order', kind: 'drop', count: 1.5 }],
+    ['a 4xx status', { resource: 'order', kind: 'status', status: 404 }],
+    ['a negative latency', { resource: 'order', kind: 'latency', ms: -1 }],
+    ['an error without a code', { resource: 'order', kind: 'error', message: 'x' }],
+    [
+      'an error with a numeric key',
+      { resource: 'order', kind: 'error', code: 'fatal', message: 'x', key: 4 },
+    ],
+  ];
+  for (const [name, body] of refused) {
+    it(`refuses ${name}`, () => {
+      assert.equal(typeof parseFaultSwitch(body), 'string');
+    });
+  }
+});
+
+describe('createFaults', () => {
+  it('applies a counted fault to the next N matching requests only', () => {
+    const faults = createFaults();
+    faults.add(parsed({ resource: 'item', count: 2, kind: 'status', status: 500 }));
+    const kinds = ['item', 'price', 'item', 'item'].map(
+      (resource) => faults.take(resource, 'GET').outcome?.kind ?? null,
+    );
+    assert.deepEqual(kinds, ['status', null, 'status', null]);
+    assert.deepEqual(faults.list(), []);
+  });
+
+  it('matches the method when one is given', () => {
+    const faults = createFaults();
+    faults.add(parsed({ resource: 'order', method: 'POST', kind: 'drop' }));
+    assert.equal(faults.take('order', 'GET').outcome, null);
+    assert.equal(faults.take('order', 'post').outcome?.kind, 'drop');
+  });
+
+  it('keeps an uncounted fault until cleared', () => {
+    const faults = createFaults();
+    faults.add(parsed({ resource: 'order', kind: 'timeout' }));
+    for (let i = 0; i < 5; i += 1)
+      assert.equal(faults.take('order', 'GET').outcome?.kind, 'timeout');
+    faults.clear();
+    assert.equal(faults.take('order', 'GET').outcome, null);
+  });
+
+  it('adds latencies up and lets only the first answering fault use a request', () => {
+    const faults = createFaults();
+    faults.add(parsed({ resource: 'price', kind: 'latency', ms: 100, count: 1 }));
+    faults.add(parsed({ resource: 'price', kind: 'error', code: 'fatal', message: 'x', count: 1 }));
+    faults.add(parsed({ resource: 'price', kind: 'latency', ms: 50 }));
+    faults.add(parsed({ resource: 'price', kind: 'drop', count: 1 }));
+    const first = faults.take('price', 'GET');
+    assert.equal(first.latencyMs, 150);
+    assert.equal(first.outcome?.kind, 'error');
+    const second = faults.take('price', 'GET');
+    assert.equal(second.latencyMs, 50);
+    assert.equal(second.outcome?.kind, 'drop');
+    assert.equal(faults.take('price', 'GET').outcome, null);
+  });
+});

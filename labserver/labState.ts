@@ -1,0 +1,36 @@
+/**
+ * The server's memory, one slot per concern. A slot is seeded the first time it is read, so a
+ * reset (which empties every slot) brings back exactly the state of a fresh start.
+ */
+export type LabState = {
+  slot<T>(name: string, seed: () => T): T;
+  reset(): void;
+  /** Every slot as plain JSON, for the control surface. */
+  snapshot(): Record<string, unknown>;
+};
+
+function toJson(_key: string, value: unknown): unknown {
+  if (value instanceof Map) return Object.fromEntries(value);
+  if (value instanceof Set) return [...value];
+  if (Buffer.isBuffer(value)) return { bytes: value.length };
+  return value;
+}
+
+export function createLabState(): LabState {
+  const slots = new Map<string, unknown>();
+  return {
+    slot<T>(name: string, seed: () => T): T {
+      if (!slots.has(name)) slots.set(name, seed());
+      return slots.get(name) as T;
+    },
+    reset() {
+      slots.clear();
+    },
+    snapshot() {
+      return JSON.parse(JSON.stringify(Object.fromEntries(slots), toJson)) as Record<
+        string,
+        unknown
+      >;
+    },
+  };
+}

@@ -1,0 +1,339 @@
+import assert from 'node:assert/strict';
+import { afterEach, describe, it } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+
+import { fail, ok, record, withStatus } from './envelope';
+import type { ApiCall } from './registry';
+import { createLabServer, type LabServerOptions } from './server';
+import { listen, rawGet } from './testHelpers';
+
+const KEY = 'qmx-local-dev';
+const api = (resource: string, rest = '') => `/api/v1/${resource}/provider/${KEY}${rest}`;
+
+let calls: ApiCall[] = [];
+let app: FastifyInstance;
+
+function start(options: LabServerOptions = {}): FastifyInstance {
+  calls = [];
+  app = createLabServer({
+    providerKey: KEY,
+    webDir: '/nonexistent-web-build',
+    registerResources(registry) {
+      registry.registerResource('echo', (call, lab) => {
+        calls.push(call);
+        const visits = lab.state.slot('visits', () => ({ count: 0 }));
+        visits.count += 1;
+        return ok(record('echo', { visits: visits.count }));
+      });
+      registry.registerResource('refusing', () =>
+        withStatus(422, fail('passthrough', 'Card declined')),
+      );
+      registry.registerResource('crashing', () => {
+        throw new Error('handler bug');
+      });
+    },
+    ...options,
+  });
+  return app;
+}
+
+afterEach(async () => {
+  await app.close();
+});
+
+describe('the protocol', { timeout: 10_000 }, () => {
+  it('hands the decoded pairs, method and body to the resource', async () => {
+    start();
+    const answer = await app.inject({
+      method: 'PUT',
+      url: api('echo', '/device/dk%2F1/access/null/token/A%20B'),
+      payload: { complete: true },
+    });
+    assert.equal(answer.statusCode, 200);
+    assert.deepEqual(answer.json(), {
+      data: [{ key: 'echo', attributes: { visits: 1 } }],
+      errors: null,
+    });
+    assert.equal(calls[0].method, 'PUT');
+    assert.deepEqual({ ...calls[0].pairs }, { device: 'dk/1', access: 'null', token: 'A B' });
+    assert.deepEqual(calls[0].body, { complete: true });
+  });
+
+  it('keeps a literal ".." inside its segment on the wire', async () => {
+    start();
+    const answer = await rawGet(await listen(app), api('echo', '/id/../type/..'));
+    assert.equal(answer.status, 200);
+    assert.deepEqual({ ...calls[0].pairs }, { id: '..', type: '..' });
+  });
+
+  it('passes a bodiless DELETE that still says it is JSON', async () => {
+    start();
+    const answer = await app.inject({
+      method: 'DELETE',
+      url: api('echo', '/id/4'),
+      headers: { 'content-type': 'application/json' },
+    });
+    assert.equal(answer.statusCode, 200);
+    assert.equal(calls[0].body, undefined);
+  });
+
+  const refusals: [
+    string,
+    { method?: 'GET' | 'POST'; url: string; payload?: string },
+    number,
+    string,
+  ][] = [
+    [
+      'an unknown provider key',
+      { url: '/api/v1/echo/provider/someone-else/device/dk' },
+      200,
+      'provider_validation',
+    ],
+    ['an unknown resource', { url: api('nothing') }, 404, 'resource_unknown'],
+    ['a path without a provider', { url: '/api/v1/echo/device/dk' }, 400, 'path_invalid'],
+    ['bad percent-encoding', { url: api('echo', '/token/%E0%A4%A') }, 400, 'path_invalid'],
+    [
+      'a body that is not JSON',
+      { method: 'POST', url: api('echo'), payload: '{"id":' },
+      400,
+      'body_invalid',
+    ],
+    ['a status the resource chose', { url: api('refusing') }, 422, 'passthrough'],
+    ['a resource that throws', { url: api('crashing') }, 500, 'server_failure'],
+  ];
+  for (const [name, request, status, code] of refusals) {
+    it(`answers ${name} with an envelope`, async () => {
+      start();
+      const answer = await app.inject({
+        ...request,
+        headers: request.payload === undefined ? {} : { 'content-type': 'application/json' },
+      });
+      assert.equal(answer.statusCode, status);
+      const body = answer.json();
+      assert.deepEqual(body.data, []);
+      assert.equal(body.errors[0].error, code);
+      assert.equal(typeof body.errors[0].message, 'string');
+      assert.equal(calls.length, 0);
+    });
+  }
+
+  it('reads the provider key from QMX_PROVIDER_KEY when none is given', async () => {
+    process.env.QMX_PROVIDER_KEY = 'lab-from-env';
+    try {
+      app = createLabServer({
+        registerResources: (registry) => registry.registerResource('echo', () => ok([])),
+      });
+      assert.equal(
+        (await app.inject({ url: '/api/v1/echo/provider/lab-from-env' })).json().errors,
+        null,
+      );
+      assert.equal(
+        (await app.inject({ url: api('echo') })).json().errors[0].error,
+        'provider_validation',
+      );
+    } finally {
+      delete process.env.QMX_PROVIDER_KEY;
+    }
+  });
+});
+
+describe('the control surface', { timeout: 10_000 }, () => {
+  const controlRoutes: ['GET' | 'POST' | 'PUT' | 'DELETE', string][] = [
+    ['GET', '/__lab/state'],
+    ['POST', '/__lab/reset'],
+    ['PUT', '/__lab/remote-config'],
+    ['POST', '/__lab/faults'],
+    ['DELETE', '/__lab/faults'],
+  ];
+  for (const [method, url] of controlRoutes) {
+    it(`is off by default: ${method} ${url} is not found`, async () => {
+      start();
+      const answer = await app.inject({ method, url, payload: { resource: 'echo', kind: 'drop' } });
+      assert.equal(answer.statusCode, 404);
+      assert.doesNotMatch(answer.body, /<html/i);
+    });
+  }
+
+  it('switches an error envelope for the next N matching requests', async () => {
+    start({ isControlSurfaceOn: true });
+    const switched = await app.inject({
+      method: 'POST',
+      url: '/__lab/faults',
+      payload: {
+        resource: 'echo',
+        method: 'POST',
+        count: 2,
+        kind: 'error',
+        code: 'device_validation',
+        message: 'Unknown device',
+        attribute: 'device',
+        key: 'dk',
+      },
+    });
+    assert.equal(switched.statusCode, 201);
+    const codes = [];
+    for (const method of ['POST', 'GET', 'POST', 'POST'] as const) {
+      const answer = await app.inject({ method, url: api('echo'), payload: {} });
+      codes.push(answer.json().errors?.[0].error ?? 'ok');
+    }
+    assert.deepEqual(codes, ['device_validation', 'ok', 'device_validation', 'ok']);
+    assert.equal(calls.length, 2);
+  });
+
+  it('answers a switched 5xx status', async () => {
+    start({ isControlSurfaceOn: true });
+    await app.inject({
+      method: 'POST',
+      url: '/__lab/faults',
+      payload: { resource: 'echo', kind: 'status', status: 503, count: 1 },
+    });
+    assert.equal((await app.inject({ url: api('echo') })).statusCode, 503);
+    assert.equal((await app.inject({ url: api('echo') })).statusCode, 200);
+  });
+
+  it('delays a request by the switched latency', async () => {
+    start({ isControlSurfaceOn: true });
+    await app.inject({
+      method: 'POST',
+      url: '/__lab/faults',
+      payload: { resource: 'echo', kind: 'latency', ms: 200, count: 1 },
+    });
+    const started = Date.now();
+    const answer = await app.inject({ url: api('echo') });
+    assert.ok(Date.now() - started >= 190, 'answered before the latency passed');
+    assert.equal(answer.json().errors, null);
+  });
+
+  it('drops the connection of a matching request', async () => {
+    start({ isControlSurfaceOn: true });
+    const baseUrl = await listen(app);
+    await app.inject({
+      method: 'POST',
+      url: '/__lab/faults',
+      payload: { resource: 'echo', kind: 'drop', count: 1 },
+    });
+    await assert.rejects(fetch(baseUrl + api('echo')), TypeError);
+    assert.equal((await fetch(baseUrl + api('echo'))).status, 200);
+    assert.equal(calls.length, 1);
+  });
+
+  it('never answers a timed-out request and lets it go when the client gives up', async () => {
+    start({ isControlSurfaceOn: true });
+    const baseUrl = await listen(app);
+    await app.inject({
+      method: 'POST',
+      url: '/__lab/faults',
+      payload: { resource: 'echo', kind: 'timeout' },
+    });
+    const controller = new AbortController();
+    const request = fetch(baseUrl + api('echo'), { signal: controller.signal });
+    await waitFor(async () => (await state()).heldRequests === 1);
+    controller.abort();
+    await assert.rejects(request, { name: 'AbortError' });
+    await waitFor(async () => (await state()).heldRequests === 0);
+    assert.equal(calls.length, 0);
+  });
+
+  it('resets state, faults, remote configuration and held requests', async () => {
+    start({ isControlSurfaceOn: true });
+    const baseUrl = await listen(app);
+    await app.inject({ url: api('echo') });
+    await app.inject({ method: 'PUT', url: '/__lab/remote-config', payload: { promptDelay: 3 } });
+    await app.inject({
+      method: 'POST',
+      url: '/__lab/faults',
+      payload: { resource: 'echo', method: 'GET', kind: 'timeout' },
+    });
+    const held = fetch(baseUrl + api('echo'));
+    await waitFor(async () => (await state()).heldRequests === 1);
+    assert.deepEqual((await state()).state, { visits: { count: 1 } });
+
+    const reset = await app.inject({ method: 'POST', url: '/__lab/reset' });
+    const { remoteConfig, faults, heldRequests, state: slots } = reset.json();
+    assert.deepEqual(
+      { remoteConfig, faults, heldRequests, slots },
+      { remoteConfig: {}, faults: [], heldRequests: 0, slots: {} },
+    );
+    await assert.rejects(held, TypeError);
+    assert.deepEqual((await app.inject({ url: api('echo') })).json().data[0].attributes, {
+      visits: 1,
+    });
+  });
+
+  it('clears faults without touching the state', async () => {
+    start({ isControlSurfaceOn: true });
+    await app.inject({ url: api('echo') });
+    await app.inject({
+      method: 'POST',
+      url: '/__lab/faults',
+      payload: { resource: 'echo', kind: 'status', status: 500 },
+    });
+    assert.deepEqual((await app.inject({ method: 'DELETE', url: '/__lab/faults' })).json(), {
+      faults: [],
+    });
+    assert.deepEqual((await app.inject({ url: api('echo') })).json().data[0].attributes, {
+      visits: 2,
+    });
+  });
+
+  it('refuses a fault switch it cannot read', async () => {
+    start({ isControlSurfaceOn: true });
+    const answer = await app.inject({
+      method: 'POST',
+      url: '/__lab/faults',
+      payload: { resource: 'echo', kind: 'status', status: 404 },
+    });
+    assert.equal(answer.statusCode, 400);
+    assert.match(answer.json().error, /status/);
+    assert.deepEqual((await state()).faults, []);
+  });
+});
+
+describe('the remote configuration document', { timeout: 10_000 }, () => {
+  it('starts empty and is replaced as a whole', async () => {
+    start({ isControlSurfaceOn: true });
+    assert.deepEqual((await app.inject({ url: '/remote-config.json' })).json(), {});
+    const document = { photoDownloadConcurrency: 3, rotateExif: true, promo: 'SPRING' };
+    assert.equal(
+      (await app.inject({ method: 'PUT', url: '/__lab/remote-config', payload: document }))
+        .statusCode,
+      200,
+    );
+    await app.inject({ method: 'PUT', url: '/__lab/remote-config', payload: { promo: 'SUMMER' } });
+    const answer = await app.inject({ url: '/remote-config.json' });
+    assert.deepEqual(answer.json(), { promo: 'SUMMER' });
+    assert.equal(answer.headers['cache-control'], 'no-store');
+  });
+
+  const refused: [string, string][] = [
+    ['a list', '[1]'],
+    ['a nested value', '{"a":{"b":1}}'],
+    ['a null value', '{"a":null}'],
+  ];
+  for (const [name, payload] of refused) {
+    it(`refuses ${name} and keeps the document`, async () => {
+      start({ isControlSurfaceOn: true });
+      await app.inject({ method: 'PUT', url: '/__lab/remote-config', payload: { kept: 1 } });
+      const answer = await app.inject({
+        method: 'PUT',
+        url: '/__lab/remote-config',
+        payload,
+        headers: { 'content-type': 'application/json' },
+      });
+      assert.equal(answer.statusCode, 400);
+      assert.deepEqual((await app.inject({ url: '/remote-config.json' })).json(), { kept: 1 });
+    });
+  }
+});
+
+async function state() {
+  return (await app.inject({ url: '/__lab/state' })).json();
+}
+
+async function waitFor(condition: () => Promise<boolean>) {
+  for (let attempt = 0; attempt < 100; attempt += 1) {
+    if (await condition()) return;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  assert.fail('the condition never held');
+}

@@ -1,0 +1,207 @@
+import type { ServerResponse } from 'node:http';
+import { setTimeout as sleep } from 'node:timers/promises';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+
+import { parseApiPath } from './apiPath';
+import { registerControlSurface } from './controlSurface';
+import { fail, serverError, type LabAnswer, type ServerEnvelope } from './envelope';
+import { createFaults } from './faults';
+import { createLabState } from './labState';
+import { createResourceRegistry, type LabContext, type ResourceRegistry } from './registry';
+import type { RemoteConfigDocument } from './remoteConfig';
+import { registerLabResources } from './resources';
+import { createStaticFiles } from './staticFiles';
+
+export const DEFAULT_PROVIDER_KEY = 'qmx-local-dev';
+
+export type LabServerOptions = {
+  /** The exported web build; `dist` under the working folder unless given. */
+  webDir?: string;
+  /** The key after "/provider/" in every path; `QMX_PROVIDER_KEY` or "qmx-local-dev" unless given. */
+  providerKey?: string;
+  /** The `/__lab/` routes for tests and development; off unless asked for. */
+  isControlSurfaceOn?: boolean;
+  /** Which resources the server answers; every resource of `labserver/resources/` unless given. */
+  registerResources?: (registry: ResourceRegistry) => void;
+  /** Logs failures of the server itself (not of the requests it refuses). */
+  isLogging?: boolean;
+};
+
+const API_BODY_LIMIT = 32 * 1024 * 1024;
+
+function isApiRequest(request: FastifyRequest): boolean {
+  return request.url.startsWith('/api/');
+}
+
+function isLabAnswer(answer: ServerEnvelope | LabAnswer): answer is LabAnswer {
+  return 'envelope' in answer;
+}
+
+function sendEnvelope(reply: FastifyReply, status: number, envelope: ServerEnvelope) {
+  return reply.code(status).header('cache-control', 'no-store').send(envelope);
+}
+
+export function createLabServer(options: LabServerOptions = {}): FastifyInstance {
+  const providerKey =
+    options.providerKey ?? (process.env.QMX_PROVIDER_KEY || undefined) ?? DEFAULT_PROVIDER_KEY;
+  const app = Fastify({
+    logger: options.isLogging ? { level: 'error' } : false,
+    // A held request must not keep `close` waiting for a client that never gives up.
+    forceCloseConnections: true,
+    bodyLimit: API_BODY_LIMIT,
+    // The router refuses some URLs (bad percent-encoding) before any route runs.
+    frameworkErrors: (_error, request, reply: FastifyReply) =>
+      isApiRequest(request)
+        ? sendEnvelope(reply, 400, fail('path_invalid', 'The path is not a valid URL'))
+        : reply.code(400).type('text/plain; charset=utf-8').send('Bad request'),
+  });
+
+  const registry = createResourceRegistry();
+  (options.registerResources ?? registerLabResources)(registry);
+  const state = createLabState();
+  const faults = createFaults();
+  const held = new Set<ServerResponse>();
+  let remoteConfig: RemoteConfigDocument = {};
+  const lab: LabContext = { state, providerKey };
+  // Ends the waits of switched latencies, which would otherwise outlive the server.
+  const closing = new AbortController();
+  app.addHook('preClose', async () => closing.abort());
+
+  const defaultJsonParser = app.getDefaultJsonParser('remove', 'remove');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    // Clients send the JSON content type on bodiless DELETEs too.
+    const text = body.toString();
+    if (text.trim() === '') return done(null, undefined);
+    return defaultJsonParser(request, text, done);
+  });
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    const isRefusal = status >= 400 && status < 500;
+    if (!isRefusal) request.log.error(error);
+    if (!isApiRequest(request)) {
+      return reply.code(status).send(isRefusal ? error : new Error('The lab server failed'));
+    }
+    return isRefusal
+      ? sendEnvelope(reply, status, fail('body_invalid', error.message))
+      : sendEnvelope(reply, 500, fail('server_failure', 'The lab server failed to answer'));
+  });
+
+  async function applyFaults(request: FastifyRequest, reply: FastifyReply) {
+    const parsed = parseApiPath(request.url);
+    if (parsed.kind !== 'path') return;
+    const { latencyMs, outcome } = faults.take(parsed.path.resource, request.method);
+    if (latencyMs > 0) {
+      try {
+        await sleep(latencyMs, undefined, { signal: closing.signal });
+      } catch {
+        reply.hijack();
+        request.raw.destroy();
+        return reply;
+      }
+    }
+    if (outcome === null) return;
+    switch (outcome.kind) {
+      case 'timeout': {
+        reply.hijack();
+        const raw = reply.raw;
+        held.add(raw);
+        raw.on('close', () => held.delete(raw));
+        return reply;
+      }
+      case 'drop':
+        reply.hijack();
+        request.raw.socket.destroy();
+        return reply;
+      case 'status':
+        return sendEnvelope(
+          reply,
+          outcome.status,
+          fail('server_failure', `The lab server answered ${outcome.status}`),
+        );
+      case 'error':
+        return sendEnvelope(reply, outcome.status, {
+          data: [],
+          errors: [serverError(outcome.code, outcome.message, outcome.attribute, outcome.key)],
+        });
+    }
+  }
+
+  async function answerApi(request: FastifyRequest, reply: FastifyReply) {
+    const parsed = parseApiPath(request.url);
+    switch (parsed.kind) {
+      case 'malformed':
+        return sendEnvelope(reply, 400, fail('path_invalid', parsed.reason));
+      case 'unknown':
+        return sendEnvelope(reply, 404, fail('resource_unknown', parsed.reason));
+      case 'path':
+        break;
+    }
+    const { path } = parsed;
+    const handler = registry.find(path.resource);
+    if (!handler) {
+      return sendEnvelope(
+        reply,
+        404,
+        fail(
+          'resource_unknown',
+          `There is no resource "${path.resource}"`,
+          'resource',
+          path.resource,
+        ),
+      );
+    }
+    if (path.providerKey !== providerKey) {
+      return sendEnvelope(
+        reply,
+        200,
+        fail('provider_validation', 'The provider key is not known', 'provider', path.providerKey),
+      );
+    }
+    const answer = await handler({ ...path, method: request.method, body: request.body }, lab);
+    return isLabAnswer(answer)
+      ? sendEnvelope(reply, answer.status, answer.envelope)
+      : sendEnvelope(reply, 200, answer);
+  }
+
+  app.register(async (api) => {
+    api.addHook('preHandler', applyFaults);
+    api.all('/api/*', answerApi);
+  });
+
+  app.get('/remote-config.json', async (_request, reply) =>
+    reply.header('cache-control', 'no-store').send(remoteConfig),
+  );
+
+  if (options.isControlSurfaceOn) {
+    registerControlSurface(app, {
+      providerKey,
+      state,
+      faults,
+      resourceNames: () => registry.names(),
+      remoteConfig: () => remoteConfig,
+      replaceRemoteConfig(document) {
+        remoteConfig = document;
+      },
+      heldRequests: () => held.size,
+      reset() {
+        state.reset();
+        faults.clear();
+        remoteConfig = {};
+        for (const raw of held) raw.destroy();
+        held.clear();
+      },
+    });
+  }
+
+  app.get('/*', createStaticFiles(options.webDir ?? 'dist'));
+
+  return app;
+}

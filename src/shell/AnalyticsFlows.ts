@@ -1,0 +1,206 @@
+import type { SagaIterator } from 'redux-saga';
+import { call, put, select } from 'redux-saga/effects';
+import { UserSelectors } from '@/account/UserRedux';
+import AnalyticsActions, {
+  AnalyticsSelectors,
+  type AnalyticsData,
+  type CartChange,
+  type ErrorReport,
+  type Purchase,
+} from './AnalyticsRedux';
+import { logCartChange, logError, logEvent, logPurchase } from './AnalyticsKits';
+import { getBuildNumber } from './DeviceHelpers';
+import type { LabApiClient } from './LabApi';
+import { redactText, toSafeError } from './SafeError';
+
+type Credential = string | null;
+
+/** What these flows use of the lab server client; its calls answer and never throw. */
+export type TrackingApi = Pick<LabApiClient, 'trackEvent' | 'trackError'>;
+
+const { selectDeviceKey, selectAccessToken } = UserSelectors;
+
+/** Events that the lab server hears of too, under its own names; the rest reach the kits only. */
+export const SERVER_EVENT_NAMES: Readonly<Record<string, string>> = Object.freeze({
+  first_open: 'app_first_open',
+  session_start: 'app_session_start',
+  app_update: 'app_app_update',
+  sign_up: 'app_sign_up',
+  login: 'app_login',
+  select_photos: 'app_select_photos',
+  upload_photos: 'app_upload_photos',
+  review_photos: 'app_review_photos',
+  resolutionwarning: 'app_resolutionwarning',
+  photo_upload_fullres_failure: 'app_photo_upload_failure',
+  bg_photo_upload_fullres_failure: 'app_bg_photo_upload_failure',
+  message_photos_uploading_long: 'app_message_photos_uploading_long',
+});
+
+const serverNameOf = (name: string): string | undefined =>
+  Object.prototype.hasOwnProperty.call(SERVER_EVENT_NAMES, name)
+    ? SERVER_EVENT_NAMES[name]
+    : undefined;
+
+type Send = 'trackEvent' | 'trackError';
+
+function* sendToLab<K extends Send>(
+  api: TrackingApi,
+  method: K,
+  body: Parameters<TrackingApi[K]>[0],
+): SagaIterator {
+  const deviceKey: Credential = yield select(selectDeviceKey);
+  const accessToken: Credential = yield select(selectAccessToken);
+  try {
+    yield call([api, api[method] as TrackingApi[Send]], body as never, deviceKey, accessToken);
+  } catch {
+    // The answer is never examined, so a client that breaks its promise not to throw must not
+    // cost the kit call that follows.
+  }
+}
+
+export function* trackEvent(
+  api: TrackingApi,
+  { name, data = {} }: { name: string; data?: AnalyticsData },
+): SagaIterator {
+  const serverName = serverNameOf(name);
+  if (serverName !== undefined) {
+    yield call(sendToLab, api, 'trackEvent', { name: serverName, data });
+  }
+  yield call(logEvent, name, data);
+}
+
+export function* setFirstOpen(api: TrackingApi): SagaIterator {
+  const isDue: boolean = yield select(AnalyticsSelectors.selectFirstOpen);
+  const isRecorded: boolean = yield select(AnalyticsSelectors.selectFirstOpenRecorded);
+  if (!isDue || isRecorded) return;
+  yield call(trackEvent, api, { name: 'first_open' });
+  yield put(AnalyticsActions.setFirstOpenRecorded());
+}
+
+export function* setSessionStart(api: TrackingApi): SagaIterator {
+  const isDue: boolean = yield select(AnalyticsSelectors.selectSessionStarted);
+  const isRecorded: boolean = yield select(AnalyticsSelectors.selectSessionStartedRecorded);
+  if (!isDue || isRecorded) return;
+  yield call(trackEvent, api, { name: 'session_start' });
+  yield put(AnalyticsActions.setSessionStartRecorded());
+}
+
+export function* triggerPhotosForReview(api: TrackingApi): SagaIterator {
+  const isDue: boolean = yield select(AnalyticsSelectors.selectReviewTriggered);
+  const isRecorded: boolean = yield select(AnalyticsSelectors.selectReviewRecorded);
+  if (!isDue || isRecorded) return;
+  yield call(trackEvent, api, { name: 'review_photos' });
+  yield put(AnalyticsActions.recordReview());
+}
+
+export function* photoSelected(api: TrackingApi): SagaIterator {
+  const count: number = yield select(AnalyticsSelectors.selectSelectedPhotoCount);
+  if (count === 1) yield call(trackEvent, api, { name: 'select_photos' });
+}
+
+/** The run of digits at the start of a build number, as `parseInt` reads it; NaN without one. */
+const wholeNumberOf = (text: string): number => Number.parseInt(text, 10);
+
+export function* checkUpgrade(api: TrackingApi): SagaIterator {
+  const stored: string | null = yield select(AnalyticsSelectors.selectBuildNumber);
+  const current: string = yield call(getBuildNumber);
+  if (!stored) {
+    yield put(AnalyticsActions.setBuildNumber(current));
+    return;
+  }
+  // NaN on either side compares false: an unreadable number is never an upgrade.
+  if (wholeNumberOf(current) > wholeNumberOf(stored)) {
+    yield call(trackEvent, api, { name: 'app_update' });
+    yield put(AnalyticsActions.setBuildNumber(current));
+  }
+}
+
+export function* resolutionWarning(
+  api: TrackingApi,
+  { size, method }: { size: string; method: string },
+): SagaIterator {
+  yield call(trackEvent, api, { name: 'resolutionwarning', data: { method, printsize: size } });
+}
+
+export function* longUploadMessage(api: TrackingApi): SagaIterator {
+  yield call(trackEvent, api, { name: 'message_photos_uploading_long' });
+}
+
+export function* sendDeviceToken(
+  api: TrackingApi,
+  { DeviceToken }: { DeviceToken: string | null },
+): SagaIterator {
+  yield call(trackEvent, api, { name: 'userDeviceToken', data: { token: DeviceToken } });
+}
+
+export function* trackCartChange(api: TrackingApi, { quantity, value }: CartChange): SagaIterator {
+  yield call(sendToLab, api, 'trackEvent', {
+    name: 'app_cart_modified',
+    data: { quantity, value },
+  });
+  yield call(logCartChange, quantity, value);
+}
+
+export function* trackPurchase(api: TrackingApi, { total, length, data }: Purchase): SagaIterator {
+  yield call(sendToLab, api, 'trackEvent', {
+    name: 'app_ecommerce_purchase',
+    data: { total, length, ...data },
+  });
+  yield call(logPurchase, total, length, data);
+}
+
+// Whatever a caller packed into a report (a caught response, its request, a token), the lab's
+// error endpoint gets redacted text and plain values only.
+const UNSAFE_KEYS = new Set([
+  'headers',
+  'config',
+  'request',
+  'body',
+  'password',
+  'token',
+  'accesstoken',
+  'refreshtoken',
+  'devicekey',
+  'authorization',
+]);
+const MAX_DEPTH = 5;
+
+function safeValue(value: unknown, depth: number): unknown {
+  if (typeof value === 'string') return redactText(value);
+  if (value === null || typeof value === 'number' || typeof value === 'boolean') return value;
+  if (value instanceof Error) return toSafeError(value);
+  if (typeof value !== 'object' || depth >= MAX_DEPTH) return undefined;
+  if (Array.isArray(value)) return value.map((entry) => safeValue(entry, depth + 1));
+  return safeRecord(value as Record<string, unknown>, depth + 1);
+}
+
+function safeRecord(record: Record<string, unknown>, depth: number): AnalyticsData {
+  const safe: AnalyticsData = {};
+  for (const [key, value] of Object.entries(record)) {
+    if (UNSAFE_KEYS.has(key.toLowerCase())) continue;
+    const kept = safeValue(value, depth);
+    if (kept !== undefined) safe[key] = kept;
+  }
+  return safe;
+}
+
+const safeText = (value: unknown): string =>
+  typeof value === 'string' ? redactText(value) : toSafeError(value).message;
+
+export function toSafeErrorReport(report: ErrorReport): ErrorReport {
+  return {
+    category: safeText(report.category),
+    attribute: safeText(report.attribute),
+    message: safeText(report.message),
+    error: safeText(report.error),
+    data: safeRecord(report.data ?? {}, 0),
+  };
+}
+
+export function* trackError(api: TrackingApi, report: ErrorReport): SagaIterator {
+  yield call(sendToLab, api, 'trackError', toSafeErrorReport(report));
+}
+
+export function* logErrorMessage({ exception }: { exception: unknown }): SagaIterator {
+  yield call(logError, exception);
+}
