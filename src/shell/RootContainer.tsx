@@ -1,8 +1,50 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import { UserSelectors } from '@/account/UserRedux';
+import { statusBar } from '@/platform/statusBar';
+import { sessionChange, type SessionSnapshot } from './SessionWatch';
+import StartupActions from './StartupActions';
+import type { AppStoreState } from './store/AppStore';
 import { Colors, Fonts } from './theme';
 
-/** Holds the app's screens once the saved state is back. */
+type Transfers = { photos?: { downloading?: unknown[]; uploading?: unknown[] } };
+const transfersUnderWay = (state: AppStoreState) => {
+  const photos = (state as Transfers).photos;
+  return (photos?.downloading?.length ?? 0) + (photos?.uploading?.length ?? 0);
+};
+
+/** Starts the app's work and turns every change of the session into its action. */
 export default function RootContainer() {
+  const dispatch = useDispatch();
+  const accessToken = useSelector(UserSelectors.selectAccessToken);
+  const user = useSelector(UserSelectors.selectUser);
+  const transfers = useSelector(transfersUnderWay);
+  const previousSession = useRef<SessionSnapshot>({ accessToken, user });
+  const previousTransfers = useRef(transfers);
+
+  useEffect(() => {
+    dispatch(StartupActions.startup());
+    statusBar.setStyle(Platform.OS === 'ios' ? 'dark-content' : 'light-content');
+  }, [dispatch]);
+
+  useEffect(() => {
+    const change = sessionChange(previousSession.current, { accessToken, user });
+    previousSession.current = { accessToken, user };
+    if (change?.kind === 'authenticated') {
+      dispatch(StartupActions.qmxAuthenticated(change.anonymous));
+    } else if (change?.kind === 'signedOut') {
+      dispatch(StartupActions.qmxSignedOut());
+    }
+  }, [accessToken, user, dispatch]);
+
+  useEffect(() => {
+    const before = previousTransfers.current;
+    previousTransfers.current = transfers;
+    if (before === 0 && transfers > 0) statusBar.setNetworkActivityIndicatorVisible(true);
+    if (before > 0 && transfers === 0) statusBar.setNetworkActivityIndicatorVisible(false);
+  }, [transfers]);
+
   return (
     <View testID="root-view" style={styles.container}>
       <Text accessibilityRole="header" style={styles.title}>

@@ -5,6 +5,8 @@ import * as AnalyticsFlows from './AnalyticsFlows';
 import { AnalyticsTypes } from './AnalyticsRedux';
 import { logError } from './AnalyticsKits';
 import { create, type LabApiClient } from './LabApi';
+import { StartupTypes } from './StartupActions';
+import * as StartupFlows from './StartupFlows';
 import { bindingEffect, firstWins, newestWins, type Binding } from './redux/bindings';
 
 /** The table of every action that starts work and its flow, in order. */
@@ -27,6 +29,8 @@ export function rootBindings(lab: LabApiClient): Binding[] {
     newestWins(AnalyticsTypes.LONG_UPLOAD_MESSAGE, AnalyticsFlows.longUploadMessage, lab),
     newestWins(AnalyticsTypes.LOG_ERROR_MESSAGE, AnalyticsFlows.logErrorMessage),
     newestWins(AnalyticsTypes.SEND_DEVICE_TOKEN, AnalyticsFlows.sendDeviceToken, lab),
+    newestWins(StartupTypes.STARTUP, StartupFlows.startup, lab),
+    newestWins(StartupTypes.QMX_SIGNED_OUT, StartupFlows.qmxSignedOut, lab),
     newestWins(UserTypes.GET_ANONYMOUS_TOKEN, UserFlows.getAnonymousToken, lab),
     newestWins(UserTypes.GET_DEVICE_KEY, UserFlows.getDeviceKey, lab),
     newestWins(UserTypes.GET_USER_INFO, UserFlows.getUserInfo, lab),
