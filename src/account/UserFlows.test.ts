@@ -130,15 +130,28 @@ describe('device registration and session', () => {
     expect(store.getState().user).toMatchObject({ deviceKey: 'key-1', deviceId: 'uuid-2' });
   });
 
-  it('replaces a key the server refuses with a new registration', async () => {
+  it('replaces a key the server turns down with a new registration', async () => {
     const lab = fakeLab({
-      validateDeviceKey: () => refusal('device_validation', 'unknown device', 200),
+      validateDeviceKey: () => refusal('validation_failure', 'id mismatch', 404),
     });
     const { store, run } = await makeStore();
     store.dispatch(UserActions.getDeviceKeySuccess('old-key', 'old-id'));
     await run(getDeviceKey, lab.api, {});
     expect(lab.names()).toEqual(['validateDeviceKey', 'getDeviceKey']);
     expect(store.getState().user.deviceKey).toBe('key-1');
+    expect(store.getState().user.deviceId).toMatch(/^uuid-/);
+  });
+
+  it('leaves an unknown device to the recovery the client has started', async () => {
+    const lab = fakeLab({
+      validateDeviceKey: () => refusal('device_validation', 'unknown device'),
+    });
+    const { store, run, types } = await makeStore();
+    store.dispatch(UserActions.getDeviceKeySuccess('old-key', 'old-id'));
+    await run(getDeviceKey, lab.api, {});
+    expect(lab.names()).toEqual(['validateDeviceKey']);
+    expect(types()).toEqual(['LOG_ERROR_MESSAGE', 'GET_DEVICE_KEY_FAILURE']);
+    expect(store.getState().user.deviceKey).toBe('old-key');
   });
 
   it.each([['NETWORK_ERROR'], ['TIMEOUT_ERROR'], ['SERVER_ERROR']])(

@@ -69,8 +69,10 @@ export function* getDeviceKey(
         return;
       }
       const failure = failureOf(answer);
-      // A key the server refuses is replaced; an unanswered check keeps the key we have.
-      if (!failure.isRefusal) throw failure;
+      // An unanswered check keeps the key we have. "device_validation" has already started the
+      // recovery through the client's monitor, which registers anew: a second registration here
+      // would leave two devices and two sessions behind.
+      if (!failure.isRefusal || failure.code === 'device_validation') throw failure;
       mustRegister = true;
     }
     const agent: string = yield call(getUniqueDeviceId);
