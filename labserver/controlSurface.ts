@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { parseFaultSwitch, type Faults } from './faults';
 import type { LabState } from './labState';
+import type { SessionCounts } from './resources';
 import { parseRemoteConfigDocument, type RemoteConfigDocument } from './remoteConfig';
 
 export type LabControls = {
@@ -12,11 +13,15 @@ export type LabControls = {
   remoteConfig(): RemoteConfigDocument;
   replaceRemoteConfig(document: RemoteConfigDocument): void;
   heldRequests(): number;
+  sessions(): SessionCounts;
   /** Forgets everything a run changed: state, faults, remote configuration, held requests. */
   reset(): void;
 };
 
-/** Routes for tests and development only: read and reset the state, switch faults. */
+/**
+ * Routes for tests and development only: read and reset the state, switch faults. What the app
+ * reported (tracking events, error reports) is in the state under `received`.
+ */
 export function registerControlSurface(app: FastifyInstance, lab: LabControls): void {
   const describe = () => ({
     providerKey: lab.providerKey,
@@ -24,6 +29,7 @@ export function registerControlSurface(app: FastifyInstance, lab: LabControls): 
     remoteConfig: lab.remoteConfig(),
     faults: lab.faults.list(),
     heldRequests: lab.heldRequests(),
+    sessions: lab.sessions(),
     state: lab.state.snapshot(),
   });
 

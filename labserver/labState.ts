@@ -4,6 +4,8 @@
  */
 export type LabState = {
   slot<T>(name: string, seed: () => T): T;
+  /** A slot's value without seeding it: undefined until something used the slot. */
+  peek<T>(name: string): T | undefined;
   reset(): void;
   /** Every slot as plain JSON, for the control surface. */
   snapshot(): Record<string, unknown>;
@@ -22,6 +24,9 @@ export function createLabState(): LabState {
     slot<T>(name: string, seed: () => T): T {
       if (!slots.has(name)) slots.set(name, seed());
       return slots.get(name) as T;
+    },
+    peek<T>(name: string): T | undefined {
+      return slots.get(name) as T | undefined;
     },
     reset() {
       slots.clear();

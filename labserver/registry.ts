@@ -1,6 +1,7 @@
 import type { ApiPath } from './apiPath';
 import type { LabAnswer, ServerEnvelope } from './envelope';
 import type { LabState } from './labState';
+import type { LabSettings } from './settings';
 
 /** One call of the protocol, as a resource handler sees it. */
 export type ApiCall = ApiPath & {
@@ -12,6 +13,7 @@ export type ApiCall = ApiPath & {
 export type LabContext = {
   state: LabState;
   providerKey: string;
+  settings: LabSettings;
 };
 
 export type ResourceHandler = (

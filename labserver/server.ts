@@ -14,7 +14,8 @@ import { createFaults } from './faults';
 import { createLabState } from './labState';
 import { createResourceRegistry, type LabContext, type ResourceRegistry } from './registry';
 import type { RemoteConfigDocument } from './remoteConfig';
-import { registerLabResources } from './resources';
+import { countSessions, registerLabResources } from './resources';
+import { readLabSettings, type LabSettings } from './settings';
 import { createStaticFiles } from './staticFiles';
 
 export const DEFAULT_PROVIDER_KEY = 'qmx-local-dev';
@@ -30,6 +31,8 @@ export type LabServerOptions = {
   registerResources?: (registry: ResourceRegistry) => void;
   /** Logs failures of the server itself (not of the requests it refuses). */
   isLogging?: boolean;
+  /** The test customer and limits; read from the environment unless given. */
+  settings?: LabSettings;
 };
 
 const API_BODY_LIMIT = 32 * 1024 * 1024;
@@ -67,7 +70,7 @@ export function createLabServer(options: LabServerOptions = {}): FastifyInstance
   const faults = createFaults();
   const held = new Set<ServerResponse>();
   let remoteConfig: RemoteConfigDocument = {};
-  const lab: LabContext = { state, providerKey };
+  const lab: LabContext = { state, providerKey, settings: options.settings ?? readLabSettings() };
   // Ends the waits of switched latencies, which would otherwise outlive the server.
   const closing = new AbortController();
   app.addHook('preClose', async () => closing.abort());
@@ -191,6 +194,7 @@ export function createLabServer(options: LabServerOptions = {}): FastifyInstance
         remoteConfig = document;
       },
       heldRequests: () => held.size,
+      sessions: () => countSessions(state),
       reset() {
         state.reset();
         faults.clear();

@@ -1,4 +1,17 @@
 import type { ResourceRegistry } from '../registry';
+import { authenticationResource } from './authentication';
+import { deviceResource } from './device';
+import { errorResource } from './error';
+import { trackingResource } from './tracking';
+import { userResource } from './user';
+
+export { countSessions, type SessionCounts } from './sessions';
 
 /** Every resource the lab server answers; each lives in its own file beside this one. */
-export function registerLabResources(_registry: ResourceRegistry): void {}
+export function registerLabResources(registry: ResourceRegistry): void {
+  registry.registerResource('device', deviceResource);
+  registry.registerResource('authentication', authenticationResource);
+  registry.registerResource('user', userResource);
+  registry.registerResource('tracking', trackingResource);
+  registry.registerResource('error', errorResource);
+}

@@ -1,4 +1,4 @@
-import { create, type LabApiClient, type LabResponse } from './LabApi';
+import { create, setSessionRecoveryDispatch, type LabApiClient, type LabResponse } from './LabApi';
 
 jest.mock('expo-constants', () => ({
   __esModule: true,
@@ -8,9 +8,8 @@ jest.mock('expo-constants', () => ({
 }));
 
 const mockDispatch = jest.fn();
-jest.mock('./store/AppStore', () => ({
-  AppStore: () => ({ store: { dispatch: mockDispatch } }),
-}));
+beforeAll(() => setSessionRecoveryDispatch(mockDispatch));
+afterAll(() => setSessionRecoveryDispatch(null));
 
 type Sent = { method?: string; url?: string; data: unknown; headers: Record<string, unknown> };
 type Answer = (config: Record<string, unknown>) => Promise<unknown>;

@@ -91,13 +91,22 @@ const isDeviceRefusal = (body: unknown): boolean => {
   );
 };
 
+type Dispatch = (action: { type: string }) => unknown;
+let recoveryDispatch: Dispatch | null = null;
+
+/**
+ * Where the clients send the recovery of a refused device: the app's store, which registers
+ * itself when it is built (the store's flows import this client, so it cannot be imported here).
+ */
+export function setSessionRecoveryDispatch(dispatch: Dispatch | null): void {
+  recoveryDispatch = dispatch;
+}
+
 function refetchAnonymousUserOnRefusal(response: ApiResponse<unknown>): void {
   if (!isDeviceRefusal(response.data)) return;
   try {
-    // Loaded here, not at the top: the store's flows import this client.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { AppStore } = require('./store/AppStore') as typeof import('./store/AppStore');
-    AppStore().store.dispatch(UserActions.refetchAnonymousUser());
+    if (!recoveryDispatch) throw new Error('No store to recover the session in');
+    recoveryDispatch(UserActions.refetchAnonymousUser());
   } catch (error) {
     console.warn('LabApi: could not start a new anonymous session', (error as Error)?.name);
   }

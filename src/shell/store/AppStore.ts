@@ -1,6 +1,7 @@
 import { credentialStore } from '@/platform/credentialStore';
 import { keyValueStorage } from '@/platform/keyValueStorage';
 import { logError } from '../AnalyticsKits';
+import { setSessionRecoveryDispatch } from '../LabApi';
 import { RootFlows } from '../RootFlows';
 import { migrations, PERSIST_VERSION } from './Migrations';
 import { PERSISTED_FIELDS } from './PersistedFields';
@@ -20,6 +21,7 @@ export function AppStore() {
       version: PERSIST_VERSION,
       onError: logError,
     });
+    setSessionRecoveryDispatch(store.dispatch);
     built = { store, persistor };
   }
   return built;
