@@ -123,9 +123,19 @@ describe('the session against the lab server', () => {
       registeredSessions: 0,
     });
     const { deviceKey, accessToken } = first.state().user;
+    const tracked = (await control('GET', '/__lab/state')) as {
+      state: { received: { tracking: { body: { name: string } }[] } };
+    };
+    const eventNames = tracked.state.received.tracking.map((entry) => entry.body.name);
+    expect(eventNames).toEqual(expect.arrayContaining(['app_first_open', 'app_session_start']));
 
     const second = await startApp();
     expect(second.state().user).toMatchObject({ deviceKey, accessToken });
+    const again = (await control('GET', '/__lab/state')) as typeof tracked;
+    // First open is once per install; a session start once per run.
+    expect(again.state.received.tracking.map((entry) => entry.body.name).sort()).toEqual(
+      [...eventNames, 'app_session_start'].sort(),
+    );
     expect(await labSessions()).toEqual({
       devices: 1,
       anonymousSessions: 1,
