@@ -5,7 +5,7 @@
 // one failure. A step can be skipped locally with SKIP_<NAME>=1 (for instance SKIP_EXPORT=1).
 
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -123,6 +123,21 @@ async function exportTo(platform) {
   }
 }
 
+/**
+ * The web build with the test pages that only the browser tests open (`/#ui-kit`). Metro's cache
+ * does not know the inlined EXPO_PUBLIC_ variables, so this build keeps a cache of its own (Metro
+ * puts it under the temporary folder): shared, the normal builds would pick up the test pages.
+ */
+function exportTestPages() {
+  const cacheHome = path.join(root, 'node_modules', '.cache', 'qmx-test-pages');
+  mkdirSync(cacheHome, { recursive: true });
+  return check(bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist-e2e'], {
+    ...offline,
+    EXPO_PUBLIC_QMX_TEST_PAGES: '1',
+    TMPDIR: cacheHome,
+  });
+}
+
 const steps = [
   { name: 'typecheck', skip: 'SKIP_TYPECHECK', run: () => check(bin('tsc'), ['--noEmit']) },
   {
@@ -134,20 +149,23 @@ const steps = [
   { name: 'unit tests (jest)', skip: 'SKIP_UNIT', run: jest },
   { name: 'lab server tests', skip: 'SKIP_LABSERVER', run: () => nodeTests('labserver', 120_000) },
   { name: 'export web', skip: 'SKIP_EXPORT', run: () => exportTo('web') },
+  { name: 'export web with test pages', skip: 'SKIP_EXPORT', run: exportTestPages },
   { name: 'export android', skip: 'SKIP_EXPORT', run: () => exportTo('android') },
   { name: 'export ios', skip: 'SKIP_EXPORT', run: () => exportTo('ios') },
   {
     name: 'browser tests',
     skip: 'SKIP_E2E',
     // A failed web export leaves an old build in dist/: testing that would prove nothing.
-    blockedBy: 'export web',
+    blockedBy: ['export web', 'export web with test pages'],
     run: () => nodeTests('e2e', 300_000),
   },
 ];
 
 const results = [];
 for (const step of steps) {
-  const blocker = results.find((result) => result.name === step.blockedBy && result.failed > 0);
+  const blocker = results.find(
+    (result) => (step.blockedBy ?? []).includes(result.name) && result.failed > 0,
+  );
   if (process.env[step.skip] === '1' || blocker) {
     const why = blocker ? `${blocker.name} failed` : `${step.skip}=1`;
     console.info(`\n— ${step.name}: skipped (${why})`);

@@ -1,4 +1,7 @@
 import { useEffect } from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { analyticsKits } from '@/platform/analyticsKits';
 import { backgroundFetch } from '@/platform/backgroundFetch';
 import { getQueue } from '@/platform/jobQueue';
@@ -15,6 +18,7 @@ import { AppShell } from './AppShell';
 import RootContainer from './RootContainer';
 import { useAppFonts } from './theme/AppFonts';
 import { AppStore } from './store/AppStore';
+import { UiKitTestPage } from './ui/UiKitTestPage';
 import { whenReloaded } from './store/Persistence';
 
 const { store, persistor } = AppStore();
@@ -81,9 +85,26 @@ export default function AppRoot() {
     startViewWork().catch(logError);
   }, []);
   const { isReadyToShow } = useAppFonts();
+  // Only a build for the browser tests can show it (the variable is inlined when bundling).
+  const isUiKitPage =
+    process.env.EXPO_PUBLIC_QMX_TEST_PAGES === '1' && globalThis.location?.hash === '#ui-kit';
+  const page = isUiKitPage ? <UiKitTestPage /> : <RootContainer />;
   return (
-    <AppShell store={store} persistor={persistor}>
-      {isReadyToShow ? <RootContainer /> : null}
-    </AppShell>
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics ?? NO_WINDOW_METRICS}>
+        <AppShell store={store} persistor={persistor}>
+          {isReadyToShow ? page : null}
+        </AppShell>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
+
+// Without metrics from the platform (web, tests) the provider would hold the app back until it
+// has measured; the window and no insets stand in until then.
+const NO_WINDOW_METRICS = {
+  frame: { x: 0, y: 0, ...Dimensions.get('window') },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

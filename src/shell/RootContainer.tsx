@@ -1,12 +1,13 @@
 import { useEffect, useRef } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { UserSelectors } from '@/account/UserRedux';
 import { statusBar } from '@/platform/statusBar';
 import { sessionChange, type SessionSnapshot } from './SessionWatch';
 import StartupActions from './StartupActions';
 import type { AppStoreState } from './store/AppStore';
-import { Colors, Fonts } from './theme';
+import NavigatorHost from './NavigatorHost';
+import { Colors } from './theme';
 
 type Transfers = { photos?: { downloading?: unknown[]; uploading?: unknown[] } };
 const transfersUnderWay = (state: AppStoreState) => {
@@ -47,19 +48,11 @@ export default function RootContainer() {
 
   return (
     <View testID="root-view" style={styles.container}>
-      <Text accessibilityRole="header" style={styles.title}>
-        Quillmoor Photo Lab
-      </Text>
+      <NavigatorHost />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.snow,
-  },
-  title: { fontFamily: Fonts.type.base, fontSize: Fonts.size.h5, color: Colors.gray4 },
+  container: { flex: 1, backgroundColor: Colors.snow },
 });

@@ -2,15 +2,15 @@
    when it meets a literal require of its path */
 import type { ImageSourcePropType } from 'react-native';
 
-import { freezeDeep } from './freezeDeep';
-
 export type Picture = ImageSourcePropType;
 
 // `require` of an asset is typed `any`; this gives each entry the type the image view takes.
+// A shallow freeze keeps that type: a deep one would make the sources read-only, which the image
+// view does not take, and a packaged picture has nothing inside it to write to anyway.
 function pictures<T extends Record<string, Picture>>(
   record: T,
 ): { readonly [K in keyof T]: Picture } {
-  return record;
+  return Object.freeze(record);
 }
 
 const products = pictures({
@@ -31,7 +31,7 @@ const products = pictures({
   metMountFloat: require('../../App/Images/Products/MET_mount_float.jpg'),
 });
 
-export const Images = freezeDeep({
+export const Images = Object.freeze({
   ...pictures({
     qmxLogo: require('../../App/Images/QMX-Logo.png'),
     qmxIcon: require('../../App/Images/QMX-Logo-Icon.png'),

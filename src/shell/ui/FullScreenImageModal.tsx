@@ -14,7 +14,7 @@ import { keepAwake as screenKeepAwake } from '@/platform/keepAwake';
 import { Fonts } from '@/shell/theme';
 
 import { Icon } from './Icon';
-import { toImageSource, type PictureSource } from './pictureSource';
+import type { PictureSource } from './pictureSource';
 import { useSafeInsets } from './safeInsets';
 
 export type FullScreenImageModalProps = {
@@ -82,7 +82,7 @@ export function FullScreenImageModal({
       <View style={FullScreenImageModalStyles.backdrop}>
         <View style={[FullScreenImageModalStyles.container, containerStyle]}>
           <Image
-            source={source === undefined ? undefined : toImageSource(source)}
+            source={source}
             style={[FullScreenImageModalStyles.picture, contentStyle]}
             accessibilityIgnoresInvertColors
             testID={`${testID}-picture`}

@@ -150,6 +150,7 @@ export function ImageOptionListModal<V>({
             onPress={() => pressRow(row)}
             accessibilityRole="button"
             accessibilityState={{ selected: isChosen }}
+            aria-selected={isChosen}
             testID={`${testID}-row-${index}`}
           >
             <View style={ImageOptionListModalStyles.pictureBox}>

@@ -48,12 +48,11 @@ export const MessageOverlayStyles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
 });
 
-// Each entry is one packaged picture (a number under the bundler), which the image view takes.
-const ICONS = {
+const ICONS: Readonly<Record<MessageKind, ImageSourcePropType>> = {
   photo: Images.photoFailure,
   internet: Images.wifi,
   generic: Images.warning,
-} as Record<MessageKind, ImageSourcePropType>;
+};
 
 function isEmptyMessage(message: ReactNode): boolean {
   return message === undefined || message === null || message === false || message === '';

@@ -12,7 +12,7 @@ import { Colors, Fonts } from '@/shell/theme';
 
 import { AppText } from './AppText';
 import { Icon, type IconName } from './Icon';
-import { toImageSource, type PictureSource } from './pictureSource';
+import type { PictureSource } from './pictureSource';
 
 export type NavigationRowSubtitle = {
   text: string;
@@ -94,7 +94,7 @@ function isText(entry: TaglineEntry): entry is string {
 function taglinePicture(picture: PictureSource, testID: string) {
   return (
     <Image
-      source={toImageSource(picture)}
+      source={picture}
       style={NavigationRowStyles.taglinePicture}
       accessibilityIgnoresInvertColors
       testID={testID}
@@ -143,7 +143,8 @@ export function NavigationRow({
   const pairs = hasPairs && (
     <View style={NavigationRowStyles.pairs}>
       <AppText style={titleStyle} numberOfLines={1} testID={`${testID}-title`}>
-        {titleText}
+        {/* Alone in its column the separator's blank ends the text, where the web drops it. */}
+        {`${title}:\u00A0`}
       </AppText>
       <View style={NavigationRowStyles.pairColumn}>
         {(taglineTitle ?? []).map((entry, index) => {

@@ -15,7 +15,6 @@ import { isDeepEqual, isNullOrEmpty } from '@/shell/GeneralUtils';
 import { Colors, Fonts, Images, Metrics } from '@/shell/theme';
 
 import { AppText } from './AppText';
-import { toImageSource } from './pictureSource';
 import { SlideInOverlay } from './SlideInOverlay';
 import { FULL_OVERLAY_HEIGHT } from './SlideInOverlayStyles';
 
@@ -165,7 +164,7 @@ function OptionRow({
       <View style={OptionListModalStyles.mainLine}>
         {item.showWarning && (
           <Image
-            source={toImageSource(Images.warning)}
+            source={Images.warning}
             style={OptionListModalStyles.warning}
             accessibilityIgnoresInvertColors
             testID={`${testID}-warning`}
@@ -214,6 +213,7 @@ function OptionRow({
       onPress={() => pressRow(item)}
       accessibilityRole="button"
       accessibilityState={{ selected: isSelected }}
+      aria-selected={isSelected}
       testID={testID}
     >
       {content}

@@ -85,5 +85,5 @@ export {
 } from './FullScreenImageModal';
 export { Icon, type IconName, type IconProps } from './Icon';
 export { ShimmerPlaceholder, type ShimmerPlaceholderProps } from './ShimmerPlaceholder';
-export { toImageSource, type PictureSource } from './pictureSource';
+export type { PictureSource } from './pictureSource';
 export { useSafeInsets } from './safeInsets';

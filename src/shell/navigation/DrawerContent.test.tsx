@@ -1,0 +1,119 @@
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { configureStore, createAction, createReducer } from '@reduxjs/toolkit';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import UserActions, { reducer as user, type UserRecord } from '@/account/UserRedux';
+import { reducer as ui } from '@/shell/UIRedux';
+
+import { AppNavigator } from './AppNavigator';
+
+const setOrderDetail = createAction<readonly unknown[] | undefined>('test/setOrderDetail');
+const order = createReducer({ existingOrder: {} as object }, (builder) =>
+  builder.addCase(setOrderDetail, (_state, { payload }) => ({
+    existingOrder: { detail: payload },
+  })),
+);
+
+type Session = { token: string | null; user: UserRecord };
+const NO_SESSION: Session = { token: null, user: {} };
+const ANONYMOUS: Session = { token: 'anon-token', user: { anonymous: true } };
+const REGISTERED: Session = {
+  token: 'user-token',
+  user: { anonymous: false, email: 'ada@example.com' },
+};
+
+function renderApp(session: Session, detail?: readonly unknown[]) {
+  const store = configureStore({ reducer: { ui, user, order } });
+  if (session.token) store.dispatch(UserActions.signInSuccess(session.user, session.token, false));
+  store.dispatch(setOrderDetail(detail));
+  const ref = createNavigationContainerRef<ParamListBase>();
+  render(
+    <Provider store={store}>
+      <NavigationContainer ref={ref}>
+        <AppNavigator />
+      </NavigationContainer>
+    </Provider>,
+  );
+  const isDrawerOpen = () => {
+    const drawer = ref.getRootState()?.routes[0].state;
+    return (drawer?.history ?? []).some((entry) => (entry as { type?: string }).type === 'drawer');
+  };
+  return { store, ref, isDrawerOpen };
+}
+
+const ENTRY_IDS = {
+  'SIGN IN': 'drawer-sign-in',
+  'SIGN UP': 'drawer-sign-up',
+  Home: 'drawer-home',
+  Checkout: 'drawer-checkout',
+  'My Orders': 'drawer-my-orders',
+  'My Account': 'drawer-my-account',
+  Settings: 'drawer-settings',
+  'Contact Us': 'drawer-contact-us',
+} as const;
+
+const shownEntries = () =>
+  Object.entries(ENTRY_IDS)
+    .filter(([, id]) => screen.queryByTestId(id) !== null)
+    .map(([label]) => label);
+
+const ALWAYS = ['Home', 'My Account', 'Settings', 'Contact Us'];
+
+describe('DrawerContent entries', () => {
+  it.each([
+    { name: 'no session', session: NO_SESSION, detail: [{ id: 1 }], extra: ['SIGN IN', 'SIGN UP'] },
+    { name: 'anonymous', session: ANONYMOUS, detail: [{ id: 1 }], extra: ['SIGN IN', 'SIGN UP'] },
+    { name: 'registered, empty order', session: REGISTERED, detail: [], extra: ['My Orders'] },
+    {
+      name: 'registered, no order loaded',
+      session: REGISTERED,
+      detail: undefined,
+      extra: ['My Orders'],
+    },
+    {
+      name: 'registered with prints',
+      session: REGISTERED,
+      detail: [{ id: 1 }],
+      extra: ['Checkout', 'My Orders'],
+    },
+  ])('$name', ({ session, detail, extra }) => {
+    renderApp(session, detail);
+    expect(new Set(shownEntries())).toEqual(new Set([...ALWAYS, ...extra]));
+  });
+
+  it('shows Checkout once the open order holds an entry', () => {
+    const { store } = renderApp(REGISTERED, []);
+    expect(screen.queryByTestId('drawer-checkout')).toBeNull();
+    act(() => {
+      store.dispatch(setOrderDetail([{ id: 7 }]));
+    });
+    expect(screen.getByTestId('drawer-checkout')).toBeTruthy();
+  });
+});
+
+describe('DrawerContent presses', () => {
+  it('Home returns to the home screen and closes the drawer', () => {
+    const { isDrawerOpen, ref } = renderApp(ANONYMOUS);
+    fireEvent.press(screen.getByTestId('header-menu'));
+    expect(isDrawerOpen()).toBe(true);
+    fireEvent.press(screen.getByTestId('drawer-home'));
+    expect(isDrawerOpen()).toBe(false);
+    expect(ref.getCurrentRoute()?.name).toBe('HomeScreen');
+  });
+
+  it('an entry whose screens are not mounted yet does nothing', () => {
+    const consoleError = jest.spyOn(console, 'error');
+    const { isDrawerOpen, ref } = renderApp(NO_SESSION);
+    fireEvent.press(screen.getByTestId('header-menu'));
+    fireEvent.press(screen.getByTestId('drawer-my-account'));
+    fireEvent.press(screen.getByTestId('drawer-sign-in'));
+    expect(isDrawerOpen()).toBe(true);
+    expect(ref.getCurrentRoute()?.name).toBe('HomeScreen');
+    expect(consoleError).not.toHaveBeenCalled();
+  });
+});

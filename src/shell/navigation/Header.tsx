@@ -1,0 +1,199 @@
+import { DrawerActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import type { AppStoreState } from '@/shell/store/AppStore';
+import { Colors, Fonts, Images, Metrics } from '@/shell/theme';
+import { AppText } from '@/shell/ui/AppText';
+import UIActions from '@/shell/UIRedux';
+
+import { HeaderGlyph } from './HeaderGlyph';
+import { navigationActionFor } from './NavigationService';
+import { selectCartPrintCount } from './OpenOrder';
+
+export const HEADER_RIGHT_MODE = Object.freeze({ CART: 'cart', ELLIPSIS: 'ellipsis' } as const);
+export type HeaderRightMode = (typeof HEADER_RIGHT_MODE)[keyof typeof HEADER_RIGHT_MODE];
+
+/** A header text, or a function of the whole store state that gives it. */
+export type HeaderText = string | ((state: AppStoreState) => string);
+
+export type HeaderNavigation = NavigationProp<ParamListBase>;
+
+export const HEADER_BAR_HEIGHT = 60;
+const HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
+const BUTTON_GLYPH_SIZE = 30;
+
+export const HeaderStyles = StyleSheet.create({
+  bar: { height: HEADER_BAR_HEIGHT },
+  title: { fontSize: Fonts.size.h4, fontWeight: '200' },
+  button: { marginHorizontal: 15 },
+});
+
+export const HeaderTitleStyles = StyleSheet.create({
+  container: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    maxWidth: Metrics.screenWidth * 0.6,
+  },
+  logo: { width: Metrics.screenWidth * 0.6, height: HEADER_BAR_HEIGHT },
+  title: { fontSize: Fonts.size.h4, fontWeight: '200', textAlign: 'center' },
+  titleWithSubtitle: { fontSize: Fonts.size.h6 },
+  bold: { fontWeight: 'bold' },
+  gray3: { color: Colors.gray3 },
+  subtitleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  subtitle: { color: Colors.gray3, fontWeight: 'bold', fontSize: Fonts.size.medium },
+});
+
+const resolveText = (text: HeaderText | undefined, state: AppStoreState) =>
+  typeof text === 'function' ? text(state) : text;
+
+export type HeaderTitleProps = { title?: HeaderText; subtitle?: HeaderText; caret?: unknown };
+
+export function HeaderTitle({ title, subtitle, caret }: HeaderTitleProps) {
+  const dispatch = useDispatch();
+  const titleText = useSelector((state: AppStoreState) => resolveText(title, state));
+  const subtitleText = useSelector((state: AppStoreState) => resolveText(subtitle, state));
+  const isCaretModalShown = useSelector((state: AppStoreState) => state.ui.showCaretModal);
+
+  if (title === undefined) {
+    return (
+      <Image
+        source={Images.qmxLogo}
+        // Our logo is drawn edge to edge: covering the box would cut its last letter off.
+        resizeMode="contain"
+        style={HeaderTitleStyles.logo}
+        accessibilityRole="image"
+        accessibilityLabel="Quillmoor Photo Lab"
+        testID="header-logo"
+      />
+    );
+  }
+  const hasSubtitle = subtitle !== undefined;
+  return (
+    <View style={HeaderTitleStyles.container}>
+      <AppText
+        style={[HeaderTitleStyles.title, hasSubtitle && HeaderTitleStyles.titleWithSubtitle]}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        ellipsizeMode="tail"
+        accessibilityRole="header"
+        testID="header-title"
+      >
+        {titleText}
+      </AppText>
+      {hasSubtitle && (
+        <TouchableOpacity
+          style={HeaderTitleStyles.subtitleRow}
+          onPress={() => dispatch(UIActions.toggleCaretModal())}
+          accessibilityRole="button"
+          testID="header-subtitle"
+        >
+          <AppText style={HeaderTitleStyles.subtitle} numberOfLines={1}>
+            {subtitleText}
+          </AppText>
+          {caret !== undefined && (
+            <HeaderGlyph
+              name={isCaretModalShown ? 'caretup' : 'caretdown'}
+              size={Fonts.size.tiny}
+              color={Colors.gray3}
+              testID={isCaretModalShown ? 'header-caret-up' : 'header-caret-down'}
+            />
+          )}
+        </TouchableOpacity>
+      )}
+    </View>
+  );
+}
+
+export type HeaderLeftButtonProps = {
+  navigation: HeaderNavigation;
+  back: boolean;
+  overrideBackEvent?: boolean;
+  deactiveBackEffect?: boolean;
+};
+
+export function HeaderLeftButton({
+  navigation,
+  back,
+  overrideBackEvent = false,
+  deactiveBackEffect = false,
+}: HeaderLeftButtonProps) {
+  const dispatch = useDispatch();
+  const isSelectAllOn = useSelector((state: AppStoreState) => state.ui.selectAllImage);
+
+  const pressLeftButton = () => {
+    if (!back) {
+      navigation.dispatch(DrawerActions.openDrawer());
+    } else if (deactiveBackEffect && !overrideBackEvent && isSelectAllOn) {
+      dispatch(UIActions.deselectAll());
+    } else if (overrideBackEvent) {
+      dispatch(UIActions.emitBackEvent());
+    } else {
+      navigation.goBack();
+    }
+  };
+
+  return (
+    <TouchableOpacity
+      style={HeaderStyles.button}
+      onPress={pressLeftButton}
+      hitSlop={HIT_SLOP}
+      accessibilityRole="button"
+      accessibilityLabel={back ? 'Back' : 'Menu'}
+      testID={back ? 'header-back' : 'header-menu'}
+    >
+      <HeaderGlyph name={back ? 'arrow-left' : 'menu'} size={Fonts.size.h4} color={Colors.gray3} />
+    </TouchableOpacity>
+  );
+}
+
+export type HeaderRightButtonProps = { mode?: HeaderRightMode; navigation: HeaderNavigation };
+
+function CartButton({ navigation }: { navigation: HeaderNavigation }) {
+  const printCount = useSelector(selectCartPrintCount);
+  if (printCount <= 0) return null;
+  const openCart = () => {
+    const action = navigationActionFor('CartSummary', { back: true });
+    if (action) navigation.dispatch(action);
+  };
+  return (
+    <TouchableOpacity
+      style={HeaderStyles.button}
+      onPress={openCart}
+      hitSlop={HIT_SLOP}
+      accessibilityRole="button"
+      accessibilityLabel="Cart"
+      testID="header-cart"
+    >
+      <HeaderGlyph name="cart-outline" size={BUTTON_GLYPH_SIZE} color={Colors.gray3} />
+    </TouchableOpacity>
+  );
+}
+
+function EllipsisButton() {
+  const dispatch = useDispatch();
+  return (
+    <TouchableOpacity
+      style={HeaderStyles.button}
+      onPress={() => dispatch(UIActions.toggleModal())}
+      hitSlop={HIT_SLOP}
+      accessibilityRole="button"
+      accessibilityLabel="More"
+      testID="header-ellipsis"
+    >
+      <HeaderGlyph name="ellipsis1" size={BUTTON_GLYPH_SIZE} color={Colors.gray3} />
+    </TouchableOpacity>
+  );
+}
+
+export function HeaderRightButton({ mode, navigation }: HeaderRightButtonProps) {
+  switch (mode) {
+    case HEADER_RIGHT_MODE.CART:
+      return <CartButton navigation={navigation} />;
+    case HEADER_RIGHT_MODE.ELLIPSIS:
+      return <EllipsisButton />;
+    case undefined:
+    default:
+      return null;
+  }
+}

@@ -1,0 +1,18 @@
+/**
+ * Every route the navigators hold, with the chain of navigator routes above it (outermost
+ * first). A route joins this table when its screen is mounted in `AppNavigator`; names that are
+ * missing here are not navigable yet.
+ */
+export const ROUTE_PARENTS = Object.freeze({
+  DRAWER: [],
+  NOTIFICATION_PERMISSIONS: [],
+  MAIN_STACK: ['DRAWER'],
+  HOME_STACK: ['DRAWER', 'MAIN_STACK'],
+  HomeScreen: ['DRAWER', 'MAIN_STACK', 'HOME_STACK'],
+} as const satisfies Record<string, readonly string[]>);
+
+export type MountedRouteName = keyof typeof ROUTE_PARENTS;
+
+export function isMountedRoute(name: string): name is MountedRouteName {
+  return Object.prototype.hasOwnProperty.call(ROUTE_PARENTS, name);
+}
