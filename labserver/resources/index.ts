@@ -1,7 +1,10 @@
 import type { ResourceRegistry } from '../registry';
 import { authenticationResource } from './authentication';
+import { contentResource } from './content';
 import { deviceResource } from './device';
 import { errorResource } from './error';
+import { priceResource } from './price';
+import { productResource } from './product';
 import { trackingResource } from './tracking';
 import { userResource } from './user';
 
@@ -14,4 +17,7 @@ export function registerLabResources(registry: ResourceRegistry): void {
   registry.registerResource('user', userResource);
   registry.registerResource('tracking', trackingResource);
   registry.registerResource('error', errorResource);
+  registry.registerResource('content', contentResource);
+  registry.registerResource('product', productResource);
+  registry.registerResource('price', priceResource);
 }

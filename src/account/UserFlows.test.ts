@@ -212,6 +212,18 @@ describe('device registration and session', () => {
   });
 
   it.each([
+    ['the refused key is the current one', 'key-9', ['getDeviceKey', 'getAnonymousToken']],
+    ['the client could not tell the key', null, ['getDeviceKey', 'getAnonymousToken']],
+    ['an earlier recovery already replaced the refused key', 'old-key', []],
+  ])('recovers only when %s', async (_name, refusedDeviceKey, expectedCalls) => {
+    const lab = fakeLab();
+    const { store, run } = await makeStore();
+    store.dispatch(UserActions.getDeviceKeySuccess('key-9', 'id-9'));
+    await run(refetchAnonymousUser, lab.api, UserActions.refetchAnonymousUser(refusedDeviceKey));
+    expect(lab.names()).toEqual(expectedCalls);
+  });
+
+  it.each([
     [true, askForPush],
     [false, unregisterPush],
   ])('passes the push switch %p on', (enabled, expected) => {

@@ -128,7 +128,21 @@ export function* getUserInfo(api: SessionApi): SagaIterator<void> {
   yield put(AnalyticsActions.logErrorMessage(failure));
 }
 
-export function* refetchAnonymousUser(api: SessionApi): SagaIterator<void> {
+export function* refetchAnonymousUser(
+  api: SessionApi,
+  { refusedDeviceKey = null }: { refusedDeviceKey?: string | null } = {},
+): SagaIterator<void> {
+  // A late answer to a request sent with a key that an earlier recovery has already replaced
+  // says nothing about the current device: recovering again would register a second one.
+  const deviceKey: string | null = yield select(UserSelectors.selectDeviceKey);
+  if (
+    refusedDeviceKey &&
+    refusedDeviceKey !== 'null' &&
+    deviceKey &&
+    refusedDeviceKey !== deviceKey
+  ) {
+    return;
+  }
   yield put(UserActions.signOut());
   yield call(getDeviceKey, api, { force: true });
   yield call(getAnonymousToken, api);

@@ -215,7 +215,8 @@ const { Types, Creators } = defineActions({
   }),
   signUpFailure: failure,
 
-  refetchAnonymousUser: none,
+  /** `refusedDeviceKey`: the key the refused request carried, when the client knows it. */
+  refetchAnonymousUser: (refusedDeviceKey: string | null = null) => ({ refusedDeviceKey }),
   setAddItemsAfterAuthentication: (addItems: boolean) => ({ addItems }),
   setNotificationPromptDelay: (delay: number) => ({ delay }),
   setReviewMessageHideDate: (timestamp: Timestamp | null) => ({ timestamp }),

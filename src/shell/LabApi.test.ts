@@ -497,7 +497,13 @@ describe('LabApi device refusal monitor', () => {
     const response = await api.getProduct(DK, 'PRT', AT);
     expect(response.data).toEqual(body);
     expect(mockDispatch).toHaveBeenCalledTimes(times);
-    if (times) expect(mockDispatch).toHaveBeenCalledWith({ type: 'REFETCH_ANONYMOUS_USER' });
+    if (times) {
+      // The refused request's device key goes along, so a late refusal of a replaced key is ignored.
+      expect(mockDispatch).toHaveBeenCalledWith({
+        type: 'REFETCH_ANONYMOUS_USER',
+        refusedDeviceKey: 'dk-1',
+      });
+    }
   });
 
   it('dispatches once for each refused answer, from any operation', async () => {

@@ -102,11 +102,24 @@ export function setSessionRecoveryDispatch(dispatch: Dispatch | null): void {
   recoveryDispatch = dispatch;
 }
 
+/** The device key a request carried in its path (the segment after "device"), if any. */
+function refusedDeviceKey(response: ApiResponse<unknown>): string | null {
+  const path = (response.config?.url ?? '').split('?')[0];
+  const segments = path.split('/');
+  const at = segments.indexOf('device');
+  if (at < 0 || at + 1 >= segments.length) return null;
+  try {
+    return decodeURIComponent(segments[at + 1]);
+  } catch {
+    return null;
+  }
+}
+
 function refetchAnonymousUserOnRefusal(response: ApiResponse<unknown>): void {
   if (!isDeviceRefusal(response.data)) return;
   try {
     if (!recoveryDispatch) throw new Error('No store to recover the session in');
-    recoveryDispatch(UserActions.refetchAnonymousUser());
+    recoveryDispatch(UserActions.refetchAnonymousUser(refusedDeviceKey(response)));
   } catch (error) {
     console.warn('LabApi: could not start a new anonymous session', (error as Error)?.name);
   }

@@ -168,4 +168,5 @@ export default function NavigatorHost() {
   );
 }
 
-const styles = StyleSheet.create({ container: { flex: 1 } });
+// Hidden overlays wait just off screen; they must not make the page taller than the window.
+const styles = StyleSheet.create({ container: { flex: 1, overflow: 'hidden' } });

@@ -1,6 +1,10 @@
 import { all } from 'redux-saga/effects';
 import UserFlows from '@/account/UserFlows';
 import { UserTypes } from '@/account/UserRedux';
+import * as ContentFlows from '@/catalog/ContentFlows';
+import { ContentTypes } from '@/catalog/ContentRedux';
+import * as ProductFlows from '@/catalog/ProductFlows';
+import { ProductTypes } from '@/catalog/ProductRedux';
 import * as AnalyticsFlows from './AnalyticsFlows';
 import { AnalyticsTypes } from './AnalyticsRedux';
 import { logError } from './AnalyticsKits';
@@ -30,12 +34,17 @@ export function rootBindings(lab: LabApiClient): Binding[] {
     newestWins(AnalyticsTypes.LOG_ERROR_MESSAGE, AnalyticsFlows.logErrorMessage),
     newestWins(AnalyticsTypes.SEND_DEVICE_TOKEN, AnalyticsFlows.sendDeviceToken, lab),
     newestWins(StartupTypes.STARTUP, StartupFlows.startup, lab),
+    newestWins(StartupTypes.QMX_AUTHENTICATED, StartupFlows.qmxAuthenticated),
     newestWins(StartupTypes.QMX_SIGNED_OUT, StartupFlows.qmxSignedOut, lab),
     newestWins(UserTypes.GET_ANONYMOUS_TOKEN, UserFlows.getAnonymousToken, lab),
     newestWins(UserTypes.GET_DEVICE_KEY, UserFlows.getDeviceKey, lab),
     newestWins(UserTypes.GET_USER_INFO, UserFlows.getUserInfo, lab),
     firstWins(UserTypes.REFETCH_ANONYMOUS_USER, UserFlows.refetchAnonymousUser, lab),
     newestWins(UserTypes.TOGGLE_PUSH_NOTIFICATIONS, UserFlows.togglePushNotifications),
+    newestWins(ContentTypes.GET_CONTENT, ContentFlows.getContent, lab),
+    newestWins(ProductTypes.GET_ALL_PRODUCTS, ProductFlows.getAllProducts, lab),
+    newestWins(ProductTypes.GET_PRODUCT, ProductFlows.getProduct, lab),
+    newestWins(ProductTypes.GET_PRODUCT_PRICING, ProductFlows.getProductPricing, lab),
   ];
 }
 

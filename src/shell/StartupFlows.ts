@@ -2,6 +2,9 @@ import type { SagaIterator } from 'redux-saga';
 import { call, put, select } from 'redux-saga/effects';
 import UserActions, { UserSelectors } from '@/account/UserRedux';
 import { getDeviceKey, getUserInfo, type SessionApi } from '@/account/UserFlows';
+import { contentIds, supportedProductIds } from '@/catalog/CatalogConstants';
+import ContentActions from '@/catalog/ContentRedux';
+import ProductActions from '@/catalog/ProductRedux';
 import { getQueue } from '@/platform/jobQueue';
 import { splashScreen } from '@/platform/splashScreen';
 import AnalyticsActions from './AnalyticsRedux';
@@ -16,12 +19,20 @@ export function* startup(api: SessionApi): SagaIterator<void> {
   yield put(AnalyticsActions.setFirstOpen());
   yield put(AnalyticsActions.setSessionStart());
   yield put(AnalyticsActions.checkUpgrade());
+  yield put(ContentActions.getContent(contentIds.HOME));
+  yield put(ProductActions.getAllProducts(supportedProductIds, false));
   yield call([splashScreen, splashScreen.hide]);
   const accessToken: string | null = yield select(UserSelectors.selectAccessToken);
   const user: unknown = yield select(UserSelectors.selectUser);
   yield call(setUserProperties, accessToken, user as Parameters<typeof setUserProperties>[1]);
   const mayNotify: boolean = yield call(checkForPush);
   yield put(UserActions.togglePushNotifications(mayNotify));
+}
+
+/** A registered session reloads the whole catalog; an anonymous one has what the start loaded. */
+export function* qmxAuthenticated({ anonymous }: { anonymous: boolean }): SagaIterator<void> {
+  if (anonymous) return;
+  yield put(ProductActions.getAllProducts(supportedProductIds, true));
 }
 
 async function flushTransferJobs() {
@@ -42,4 +53,5 @@ export function* qmxSignedOut(api: SessionApi): SagaIterator<void> {
   yield call(getDeviceKey, api, { force: false });
   yield call(regenerateDeviceId);
   yield call(getUserInfo, api);
+  yield put(ProductActions.getAllProducts(supportedProductIds, true));
 }

@@ -21,4 +21,14 @@ export const PERSISTED_FIELDS: PersistedFieldLists = {
     ],
     credentials: ['deviceKey', 'accessToken'],
   },
+  product: {
+    fields: [
+      'products',
+      'productsActivity',
+      'pricing',
+      'pricingActivity',
+      'currentProductId',
+      'defaults',
+    ],
+  },
 };

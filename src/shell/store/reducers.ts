@@ -1,5 +1,7 @@
 import { combineReducers } from 'redux';
 import { reducer as user } from '@/account/UserRedux';
+import { reducer as content } from '@/catalog/ContentRedux';
+import { reducer as product } from '@/catalog/ProductRedux';
 import { reducer as analytics } from '../AnalyticsRedux';
 import { reducer as ui } from '../UIRedux';
 
@@ -10,6 +12,8 @@ import { reducer as ui } from '../UIRedux';
 export const sliceReducers = {
   analytics,
   user,
+  content,
+  product,
   ui,
 };
 

@@ -1,0 +1,150 @@
+import assert from 'node:assert/strict';
+import { afterEach, describe, it } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+
+import { localDateTime } from './product';
+import { callApi, errorCode, newAnonymousToken, newDevice, startLab } from './resourceTesting';
+
+let app: FastifyInstance;
+
+afterEach(async () => {
+  await app.close();
+});
+
+async function anonymousSession() {
+  app = startLab();
+  const key = await newDevice(app);
+  return { key, token: await newAnonymousToken(app, key) };
+}
+
+const read = (key: string, token: string, id: string) =>
+  [
+    ['device', key],
+    ['id', id],
+    ['access', token],
+  ] as const;
+
+describe('the catalog resources', () => {
+  for (const resource of ['product', 'price']) {
+    it(`answers every bucket's ${resource} record with a stamp that has not expired`, async () => {
+      const { key, token } = await anonymousSession();
+      for (const bucket of ['FRM', 'PRT', 'KOR_VEX_Brisa', 'ZQ_TAL_RIM_HK4_DW7_PYS']) {
+        const answer = await callApi(app, 'GET', resource, read(key, token, bucket));
+        const [first] = answer.envelope.data;
+        assert.equal(first.key, bucket);
+        const { expires } = first.activity as { expires: string };
+        assert.match(expires, /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/);
+        assert.ok(expires > localDateTime(new Date()), `${expires} lies in the past`);
+      }
+    });
+  }
+
+  it('answers the server prices, with its sale, not the shipped ones', async () => {
+    const { key, token } = await anonymousSession();
+    const answer = await callApi(app, 'GET', 'price', read(key, token, 'PRT'));
+    const { dictionary } = answer.envelope.data[0].attributes as {
+      dictionary: Record<string, unknown>;
+    };
+    assert.deepEqual(dictionary['76350'], { q: [0], r: [0.35], p: [0.25] });
+  });
+
+  it('refuses an unknown bucket, an unknown device and a wrong token', async () => {
+    const { key, token } = await anonymousSession();
+    const cases: [readonly (readonly [string, string])[], string][] = [
+      [read(key, token, 'POSTERS'), 'not_found'],
+      [read('gone', token, 'PRT'), 'device_validation'],
+      [read(key, 'made-up', 'PRT'), 'access_validation'],
+    ];
+    for (const [pairs, code] of cases) {
+      assert.equal(errorCode(await callApi(app, 'GET', 'product', pairs)), code);
+    }
+  });
+});
+
+describe('price summaries', () => {
+  const session = (key: string, token: string) =>
+    [
+      ['device', key],
+      ['access', token],
+    ] as const;
+
+  it('prices each line from the dictionary and names the running promotions', async () => {
+    const { key, token } = await anonymousSession();
+    const answer = await callApi(app, 'POST', 'price', session(key, token), [
+      { item: 76350, quantity: 10, addons: [9515], values: [] },
+      { item: 81254, quantity: 1, addons: [], values: [] },
+    ]);
+    const summary = answer.envelope.data[0].attributes as {
+      items: { price: number; total: number; subtotal: number }[];
+      total: number;
+      subtotal: number;
+      discount: number;
+      quantity: number;
+      discounts: { id: number }[];
+    };
+    assert.equal(answer.status, 200);
+    assert.equal(summary.quantity, 11);
+    // A 4x6 at 0.25 (regularly 0.35) with colour correction at 0.10, and a canvas on sale.
+    assert.equal(summary.items[1].total, 27.99);
+    assert.equal(summary.items[1].subtotal, 39.99);
+    assert.equal(summary.total, Math.round((summary.items[0].total + 27.99) * 100) / 100);
+    assert.equal(summary.discount, Math.round((summary.subtotal - summary.total) * 100) / 100);
+    assert.deepEqual(
+      { ...summary.items[0], addons: undefined },
+      {
+        item: 76350,
+        quantity: 10,
+        addons: undefined,
+        values: [],
+        price: 0.35,
+        regularPrice: 0.45,
+        total: 3.5,
+        subtotal: 4.5,
+      },
+    );
+    assert.equal(summary.total, 31.49);
+    assert.equal(summary.discount, 13);
+    assert.deepEqual(
+      summary.discounts.map((discount) => discount.id),
+      [1207],
+    );
+  });
+
+  it('refuses a line it cannot price and a call without a session', async () => {
+    const { key, token } = await anonymousSession();
+    const bad = [
+      [{ item: 1234567, quantity: 1, addons: [], values: [] }],
+      [{ item: 76350, quantity: 0, addons: [], values: [] }],
+      [{ item: 76350, quantity: 1, addons: [99999999], values: [] }],
+      { item: 76350 },
+    ];
+    for (const body of bad) {
+      const answer = await callApi(app, 'POST', 'price', session(key, token), body);
+      assert.equal(answer.status, 400, JSON.stringify(body));
+      assert.equal(errorCode(answer), 'body_invalid');
+    }
+    const line = [{ item: 76350, quantity: 1, addons: [], values: [] }];
+    const anonymous = await callApi(app, 'POST', 'price', [['device', key]], line);
+    assert.equal(errorCode(anonymous), 'access_validation');
+  });
+});
+
+describe('the content resource', () => {
+  it('answers the home page with its product links and one promotion block', async () => {
+    const { key, token } = await anonymousSession();
+    const answer = await callApi(app, 'GET', 'content', read(key, token, 'mobile-splash-2'));
+    const { content } = answer.envelope.data[0].attributes as { content: string };
+    for (const bucket of ['PRT', 'KOR_VEX_Brisa', 'ZQ_TAL_RIM_HK4_DW7_PYS']) {
+      assert.ok(content.includes(`href="qmx-app://navigate/product/${bucket}"`), bucket);
+    }
+    assert.equal(content.split('<!--VERIFY').length, 2);
+    assert.match(content, /<!--VERIFY promotionid="1207"-->[\s\S]*?<!--\/VERIFY-->/);
+  });
+
+  it('refuses an unknown content id', async () => {
+    const { key, token } = await anonymousSession();
+    const answer = await callApi(app, 'GET', 'content', read(key, token, 'mobile-splash-9'));
+    assert.equal(errorCode(answer), 'not_found');
+    assert.deepEqual(answer.envelope.data, []);
+  });
+});

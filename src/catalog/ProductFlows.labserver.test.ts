@@ -1,0 +1,298 @@
+/** @jest-environment node */
+import http from 'node:http';
+import type { FastifyInstance } from 'fastify';
+import type { UnknownAction } from 'redux';
+import { runSaga } from 'redux-saga';
+import { createLabServer } from '../../labserver/server';
+import { listen } from '../../labserver/testHelpers';
+import type { CredentialStore } from '@/platform/credentialStore/types';
+import { createMemoryCredentialStore } from '@/platform/credentialStore/fake';
+import type { KeyValueStorage } from '@/platform/keyValueStorage/types';
+import { createMemoryStorage } from '@/platform/keyValueStorage/fake';
+import type { ProductBucket } from './CatalogTypes';
+import type { ContentState } from './ContentRedux';
+import type { ProductState } from './ProductRedux';
+
+// The app's own modules against a real lab server on loopback; only the device's storages (kept
+// across the "restarts" below), the build configuration and the id source are the test's.
+const mockDevice: { url: string; storage?: KeyValueStorage; credentials?: CredentialStore } = {
+  url: '',
+};
+jest.mock('@/platform/nativeConfig', () => ({
+  getNativeConfig: () =>
+    new Proxy({} as Record<string, string>, {
+      get: (_target, key) =>
+        key === 'QMX_API_URL' ? mockDevice.url : key === 'QMX_PROVIDER_KEY' ? 'qmx-local-dev' : '',
+    }),
+}));
+jest.mock('@/platform/keyValueStorage', () => ({
+  get keyValueStorage() {
+    return mockDevice.storage;
+  },
+}));
+jest.mock('@/platform/credentialStore', () => ({
+  get credentialStore() {
+    return mockDevice.credentials;
+  },
+}));
+jest.mock('@/platform/randomUuid', () => ({ randomUuid: () => crypto.randomUUID() }));
+
+type AppState = {
+  user: { accessToken: string | null; deviceKey: string | null };
+  product: ProductState;
+  content: ContentState;
+};
+type Fault = { resource: string; method: string | null; remaining: number | null };
+
+const BUCKETS: readonly ProductBucket[] = ['FRM', 'PRT', 'KOR_VEX_Brisa', 'ZQ_TAL_RIM_HK4_DW7_PYS'];
+
+/** The lab server's control surface, over node's own HTTP (the app's fetch is Expo's here). */
+function control(method: string, path: string, body?: object): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      `${mockDevice.url}${path}`,
+      { method, headers: body ? { 'content-type': 'application/json' } : {} },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () => resolve(text ? JSON.parse(text) : null));
+      },
+    );
+    request.on('error', reject);
+    request.end(body ? JSON.stringify(body) : undefined);
+  });
+}
+
+const switchFault = (fault: object) => control('POST', '/__lab/faults', fault);
+const faultsLeft = async () =>
+  ((await control('GET', '/__lab/state')) as { faults: Fault[] }).faults;
+
+let server: FastifyInstance;
+let labUrl = '';
+
+beforeAll(async () => {
+  server = createLabServer({ isControlSurfaceOn: true, webDir: '/nonexistent' });
+  labUrl = await listen(server);
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  mockDevice.url = labUrl;
+  await control('POST', '/__lab/reset');
+  mockDevice.storage = createMemoryStorage();
+  mockDevice.credentials = createMemoryCredentialStore();
+});
+
+const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function until(check: () => boolean, what: string, read: () => unknown) {
+  for (let waited = 0; waited < 8000; waited += 20) {
+    if (check()) return;
+    await settle(20);
+  }
+  throw new Error(`Timed out waiting for ${what}: ${JSON.stringify(read())}`);
+}
+
+const hasFullCatalog = (product: ProductState) =>
+  BUCKETS.every(
+    (bucket) =>
+      product.products[bucket] !== undefined &&
+      product.pricing[bucket] !== undefined &&
+      product.productsActivity[bucket]?.expires !== undefined &&
+      product.pricingActivity[bucket]?.expires !== undefined,
+  );
+
+/** One run of the app: a fresh module registry over the device's storages, then `startup`. */
+async function startApp(isReady: (state: AppState) => boolean) {
+  let modules!: {
+    AppStore: typeof import('@/shell/store/AppStore').AppStore;
+    whenReloaded: typeof import('@/shell/store/Persistence').whenReloaded;
+    StartupActions: typeof import('@/shell/StartupActions').default;
+  };
+  jest.isolateModules(() => {
+    // A fresh registry per run is what a restart of the app is: plain `require` is how to load it.
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    modules = {
+      AppStore: require('@/shell/store/AppStore').AppStore,
+      whenReloaded: require('@/shell/store/Persistence').whenReloaded,
+      StartupActions: require('@/shell/StartupActions').default,
+    };
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  });
+  const { store, persistor } = modules.AppStore();
+  await modules.whenReloaded(persistor);
+  const state = () => store.getState() as unknown as AppState;
+  const reloaded = state().product;
+  store.dispatch(modules.StartupActions.startup());
+  await until(() => isReady(state()), 'the start', state);
+  await settle(150);
+  await persistor.flush();
+  return { state, reloaded };
+}
+
+describe('the catalog at start-up', () => {
+  it('loads four trees and price lists with stamps, and a second start asks for none', async () => {
+    const first = await startApp(
+      (state) =>
+        hasFullCatalog(state.product) && state.content.contents['mobile-splash-2'] !== undefined,
+    );
+    const { product } = first.state();
+    // The server's prices, not the shipped ones.
+    expect(product.pricing.PRT?.['76350']).toEqual({ q: [0], r: [0.35], p: [0.25] });
+    expect(product.products.PRT?.['76350']).toMatchObject({
+      id: '76350',
+      childIds: expect.any(Array),
+    });
+    expect(product.defaults).toHaveProperty('FRM', undefined);
+    expect(product.defaults.PRT?.productId).toBe('76350');
+
+    // Any catalog request of the next start would use these up; the content flow's probe is the
+    // one price summary a start with a fresh catalog sends.
+    await switchFault({ resource: 'product', kind: 'latency', ms: 0, count: 1 });
+    await switchFault({ resource: 'price', method: 'GET', kind: 'latency', ms: 0, count: 1 });
+    await switchFault({ resource: 'price', method: 'POST', kind: 'latency', ms: 0, count: 2 });
+    const second = await startApp(
+      (state) =>
+        !!state.user.accessToken && state.content.contents['mobile-splash-2'] !== undefined,
+    );
+    await settle(200);
+    expect(second.reloaded.products).toEqual(product.products);
+    expect(second.state().product).toEqual(second.reloaded);
+    expect(await faultsLeft()).toEqual([
+      expect.objectContaining({ resource: 'product', remaining: 1 }),
+      expect.objectContaining({ resource: 'price', method: 'GET', remaining: 1 }),
+      expect.objectContaining({ resource: 'price', method: 'POST', remaining: 1 }),
+    ]);
+  });
+});
+
+/** The catalog flows on their own, with a store of the app's reducers and a record of actions. */
+function catalogRun(url: string) {
+  const { create } = jest.requireActual<typeof import('@/shell/LabApi')>('@/shell/LabApi');
+  const { reducers } =
+    jest.requireActual<typeof import('@/shell/store/reducers')>('@/shell/store/reducers');
+  const { configureStore } =
+    jest.requireActual<typeof import('@reduxjs/toolkit')>('@reduxjs/toolkit');
+  const api = create(url);
+  api.axiosInstance.defaults.timeout = 1000;
+  // As the app's store: the failure actions carry the errors themselves.
+  const store = configureStore({
+    reducer: reducers,
+    middleware: (getDefault) => getDefault({ serializableCheck: false }),
+  });
+  const dispatched: UnknownAction[] = [];
+  const dispatch = (action: UnknownAction) => {
+    dispatched.push(action);
+    return store.dispatch(action);
+  };
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  const run = (saga: (...args: any[]) => any, ...args: unknown[]) =>
+    runSaga({ dispatch, getState: store.getState }, saga, ...args).toPromise();
+  const state = () => store.getState() as unknown as AppState;
+  const typesOf = (type: string) => dispatched.filter((action) => action.type === type);
+  return { api, store, run, state, dispatched, typesOf };
+}
+
+async function anonymousSession(lab: ReturnType<typeof catalogRun>) {
+  const UserFlows = jest.requireActual<typeof import('@/account/UserFlows')>('@/account/UserFlows');
+  await lab.run(UserFlows.getDeviceKey, lab.api, {});
+  await lab.run(UserFlows.getAnonymousToken, lab.api);
+}
+
+const flows = () => jest.requireActual<typeof import('./ProductFlows')>('./ProductFlows');
+const fallback = () =>
+  jest.requireActual<typeof import('./CatalogConstants')>('./CatalogConstants');
+
+describe('the catalog when the lab server fails', () => {
+  it('ends a first load with the four shipped trees and price lists and eight errors', async () => {
+    const stopped = createLabServer({ webDir: '/nonexistent' });
+    const stoppedUrl = await listen(stopped);
+    await stopped.close();
+    const lab = catalogRun(stoppedUrl);
+
+    await lab.run(flows().getAllProducts, lab.api, { productIds: BUCKETS, force: false });
+
+    const { product } = lab.state();
+    const { fallbackPricingPayloads } = fallback();
+    for (const bucket of BUCKETS) {
+      expect(product.products[bucket]).toBeDefined();
+      expect(product.pricing[bucket]).toBe(fallbackPricingPayloads[bucket].attributes.dictionary);
+      expect(product.productsActivity[bucket]).toBeUndefined();
+      expect(product.pricingActivity[bucket]).toBeUndefined();
+    }
+    expect(product.defaults.PRT?.productId).toBe('76350');
+    expect(lab.typesOf('LOG_ERROR_MESSAGE')).toHaveLength(8);
+    expect(lab.typesOf('SET_INITIAL_DISCOUNTS')).toEqual([]);
+  });
+
+  it('keeps the stored server prices when a forced price fetch fails', async () => {
+    const lab = catalogRun(labUrl);
+    await anonymousSession(lab);
+    await lab.run(flows().getAllProducts, lab.api, { productIds: BUCKETS, force: false });
+    const loaded = lab.state().product;
+    expect(hasFullCatalog(loaded)).toBe(true);
+
+    await switchFault({ resource: 'price', method: 'GET', kind: 'status', status: 503 });
+    await lab.run(flows().getAllProducts, lab.api, { productIds: BUCKETS, force: true });
+
+    const { product } = lab.state();
+    expect(product.pricing).toEqual(loaded.pricing);
+    expect(product.pricing.ZQ_TAL_RIM_HK4_DW7_PYS?.['81254']?.p).toEqual([27.99]);
+    expect(product.pricingActivity).toEqual(loaded.pricingActivity);
+    // The trees came again, with their stamps.
+    expect(product.productsActivity.PRT?.expires).toEqual(expect.any(String));
+    expect(lab.typesOf('LOG_ERROR_MESSAGE')).toHaveLength(4);
+  });
+
+  it('tells the server error apart from the transport: an ok refusal fails with its message', async () => {
+    const lab = catalogRun(labUrl);
+    await anonymousSession(lab);
+    await switchFault({
+      resource: 'product',
+      kind: 'error',
+      code: 'fatal',
+      message: 'The catalog is being rebuilt',
+      count: 1,
+    });
+    await lab.run(flows().getProduct, lab.api, { productId: 'PRT', force: false });
+    expect(lab.state().product.error).toBe('The catalog is being rebuilt');
+    // The probe went out all the same and found the running sale.
+    expect(lab.typesOf('SET_INITIAL_DISCOUNTS')).toEqual([
+      expect.objectContaining({ discounts: [expect.objectContaining({ id: 1207 })] }),
+    ]);
+  });
+});
+
+describe('the home content', () => {
+  const contentFlows = () => jest.requireActual<typeof import('./ContentFlows')>('./ContentFlows');
+
+  it('stores the page after the discounts, and its page links to the product lines', async () => {
+    const lab = catalogRun(labUrl);
+    await anonymousSession(lab);
+    await lab.run(contentFlows().getContent, lab.api, { contentId: 'mobile-splash-2' });
+
+    const types = lab.dispatched.map((action) => action.type);
+    expect(types.indexOf('SET_INITIAL_DISCOUNTS')).toBeLessThan(
+      types.indexOf('GET_CONTENT_SUCCESS'),
+    );
+    const { content } = lab.state();
+    const html = content.contents['mobile-splash-2']?.content ?? '';
+    expect(html).toContain('qmx-app://navigate/product/ZQ_TAL_RIM_HK4_DW7_PYS');
+    expect(html).toMatch(/<!--VERIFY promotionid="1207"-->[\s\S]+<!--\/VERIFY-->/);
+    expect(content).toMatchObject({ loading: false, error: null });
+  });
+
+  it('switched off, leaves no entry, keeps the failure text and still asks for discounts', async () => {
+    const lab = catalogRun(labUrl);
+    await anonymousSession(lab);
+    await switchFault({ resource: 'content', kind: 'status', status: 503 });
+    await lab.run(contentFlows().getContent, lab.api, { contentId: 'mobile-splash-2' });
+
+    const { content } = lab.state();
+    expect(content.contents).toHaveProperty('mobile-splash-2', undefined);
+    expect(content).toMatchObject({ loading: false, error: 'SERVER_ERROR' });
+    expect(lab.typesOf('SET_INITIAL_DISCOUNTS')).toHaveLength(1);
+    expect(lab.typesOf('LOG_ERROR_MESSAGE')).toHaveLength(1);
+  });
+});
