@@ -1,118 +1,48 @@
 /** @jest-environment node */
-import http from 'node:http';
-import type { FastifyInstance } from 'fastify';
 import { runSaga } from 'redux-saga';
-import { createLabServer } from '../../labserver/server';
-import { listen } from '../../labserver/testHelpers';
-import type { CredentialStore } from '@/platform/credentialStore/types';
-import { createMemoryCredentialStore } from '@/platform/credentialStore/fake';
-import type { KeyValueStorage } from '@/platform/keyValueStorage/types';
-import { createMemoryStorage } from '@/platform/keyValueStorage/fake';
+import {
+  control,
+  newDevice,
+  startApp as startAppWith,
+  startLabServer,
+  stopLabServer,
+} from '@/testing/labDevice';
 
-// The app's own modules run unchanged against a real lab server on loopback; only the device's
-// storages (kept across the "restarts" below), the build configuration and the id source are
-// the test's.
-const mockDevice: { url: string; storage?: KeyValueStorage; credentials?: CredentialStore } = {
-  url: '',
-};
-jest.mock('@/platform/nativeConfig', () => ({
-  getNativeConfig: () =>
-    new Proxy({} as Record<string, string>, {
-      get: (_target, key) =>
-        key === 'QMX_API_URL' ? mockDevice.url : key === 'QMX_PROVIDER_KEY' ? 'qmx-local-dev' : '',
-    }),
-}));
-jest.mock('@/platform/keyValueStorage', () => ({
-  get keyValueStorage() {
-    return mockDevice.storage;
-  },
-}));
-jest.mock('@/platform/credentialStore', () => ({
-  get credentialStore() {
-    return mockDevice.credentials;
-  },
-}));
-jest.mock('@/platform/randomUuid', () => ({ randomUuid: () => crypto.randomUUID() }));
+jest.mock(
+  '@/platform/nativeConfig',
+  () => jest.requireActual('@/testing/labDevice').mocks.nativeConfig,
+);
+jest.mock(
+  '@/platform/keyValueStorage',
+  () => jest.requireActual('@/testing/labDevice').mocks.keyValueStorage,
+);
+jest.mock(
+  '@/platform/credentialStore',
+  () => jest.requireActual('@/testing/labDevice').mocks.credentialStore,
+);
+jest.mock(
+  '@/platform/randomUuid',
+  () => jest.requireActual('@/testing/labDevice').mocks.randomUuid,
+);
 
 type Sessions = { devices: number; anonymousSessions: number; registeredSessions: number };
 type AppState = {
   user: { accessToken: string | null; deviceKey: string | null; user: { anonymous?: boolean } };
 };
 
-/** The lab server's control surface, over node's own HTTP (the app's fetch is Expo's here). */
-function control(method: string, path: string, body?: object): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    const request = http.request(
-      `${mockDevice.url}${path}`,
-      { method, headers: body ? { 'content-type': 'application/json' } : {} },
-      (response) => {
-        let text = '';
-        response.setEncoding('utf8');
-        response.on('data', (chunk: string) => (text += chunk));
-        response.on('end', () => resolve(text ? JSON.parse(text) : null));
-      },
-    );
-    request.on('error', reject);
-    request.end(body ? JSON.stringify(body) : undefined);
-  });
-}
-
-let server: FastifyInstance;
-
+let labUrl = '';
 beforeAll(async () => {
-  server = createLabServer({ isControlSurfaceOn: true, webDir: '/nonexistent' });
-  mockDevice.url = await listen(server);
+  labUrl = await startLabServer();
 });
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await control('POST', '/__lab/reset');
-  mockDevice.storage = createMemoryStorage();
-  mockDevice.credentials = createMemoryCredentialStore();
-});
+afterAll(() => stopLabServer());
+beforeEach(() => newDevice());
 
 const labSessions = async () =>
   ((await control('GET', '/__lab/state')) as { sessions: Sessions }).sessions;
 
-const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-let debugState: (() => unknown) | undefined;
-async function until(check: () => boolean, what: string) {
-  for (let waited = 0; waited < 5000; waited += 20) {
-    if (check()) return;
-    await settle(20);
-  }
-  throw new Error(`Timed out waiting for ${what}: ${JSON.stringify(debugState?.())}`);
-}
-
-/** One run of the app: a fresh module registry over the device's storages, then `startup`. */
-async function startApp() {
-  let modules!: {
-    AppStore: typeof import('@/shell/store/AppStore').AppStore;
-    whenReloaded: typeof import('@/shell/store/Persistence').whenReloaded;
-    StartupActions: typeof import('@/shell/StartupActions').default;
-  };
-  jest.isolateModules(() => {
-    // A fresh registry per run is what a restart of the app is: plain `require` is how to load it.
-    /* eslint-disable @typescript-eslint/no-require-imports */
-    modules = {
-      AppStore: require('@/shell/store/AppStore').AppStore,
-      whenReloaded: require('@/shell/store/Persistence').whenReloaded,
-      StartupActions: require('@/shell/StartupActions').default,
-    };
-    /* eslint-enable @typescript-eslint/no-require-imports */
-  });
-  const { store, persistor } = modules.AppStore();
-  await modules.whenReloaded(persistor);
-  store.dispatch(modules.StartupActions.startup());
-  const state = () => store.getState() as unknown as AppState;
-  debugState = () => store.getState();
-  await until(() => !!state().user.accessToken && !!state().user.user.anonymous, 'a session');
-  await settle(150);
-  await persistor.flush();
-  await settle(20);
-  return { store, state, persistor };
-}
+/** A start of the app that ends with an anonymous session. */
+const startApp = () =>
+  startAppWith<AppState>((state) => !!state.user.accessToken && !!state.user.user.anonymous);
 
 describe('the session against the lab server', () => {
   it('registers on a first start, reuses the device and session on the next, and recovers once', async () => {
@@ -168,7 +98,7 @@ describe('a registered session and a failing user request', () => {
       jest.requireActual<typeof import('@reduxjs/toolkit')>('@reduxjs/toolkit');
     const UserFlows = jest.requireActual<typeof import('./UserFlows')>('./UserFlows');
     const UserActions = jest.requireActual<typeof import('./UserRedux')>('./UserRedux').default;
-    const api = create(mockDevice.url);
+    const api = create(labUrl);
     api.axiosInstance.defaults.timeout = 300;
     const store = configureStore({ reducer: reducers });
     // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -1,41 +1,34 @@
 /** @jest-environment node */
-import http from 'node:http';
-import type { FastifyInstance } from 'fastify';
 import type { UnknownAction } from 'redux';
 import { runSaga } from 'redux-saga';
-import { createLabServer } from '../../labserver/server';
-import { listen } from '../../labserver/testHelpers';
-import type { CredentialStore } from '@/platform/credentialStore/types';
-import { createMemoryCredentialStore } from '@/platform/credentialStore/fake';
-import type { KeyValueStorage } from '@/platform/keyValueStorage/types';
-import { createMemoryStorage } from '@/platform/keyValueStorage/fake';
+import {
+  control,
+  newDevice,
+  settle,
+  startApp as startAppWith,
+  startLabServer,
+  stopLabServer,
+} from '@/testing/labDevice';
 import type { ProductBucket } from './CatalogTypes';
 import type { ContentState } from './ContentRedux';
 import type { ProductState } from './ProductRedux';
 
-// The app's own modules against a real lab server on loopback; only the device's storages (kept
-// across the "restarts" below), the build configuration and the id source are the test's.
-const mockDevice: { url: string; storage?: KeyValueStorage; credentials?: CredentialStore } = {
-  url: '',
-};
-jest.mock('@/platform/nativeConfig', () => ({
-  getNativeConfig: () =>
-    new Proxy({} as Record<string, string>, {
-      get: (_target, key) =>
-        key === 'QMX_API_URL' ? mockDevice.url : key === 'QMX_PROVIDER_KEY' ? 'qmx-local-dev' : '',
-    }),
-}));
-jest.mock('@/platform/keyValueStorage', () => ({
-  get keyValueStorage() {
-    return mockDevice.storage;
-  },
-}));
-jest.mock('@/platform/credentialStore', () => ({
-  get credentialStore() {
-    return mockDevice.credentials;
-  },
-}));
-jest.mock('@/platform/randomUuid', () => ({ randomUuid: () => crypto.randomUUID() }));
+jest.mock(
+  '@/platform/nativeConfig',
+  () => jest.requireActual('@/testing/labDevice').mocks.nativeConfig,
+);
+jest.mock(
+  '@/platform/keyValueStorage',
+  () => jest.requireActual('@/testing/labDevice').mocks.keyValueStorage,
+);
+jest.mock(
+  '@/platform/credentialStore',
+  () => jest.requireActual('@/testing/labDevice').mocks.credentialStore,
+);
+jest.mock(
+  '@/platform/randomUuid',
+  () => jest.requireActual('@/testing/labDevice').mocks.randomUuid,
+);
 
 type AppState = {
   user: { accessToken: string | null; deviceKey: string | null };
@@ -46,53 +39,16 @@ type Fault = { resource: string; method: string | null; remaining: number | null
 
 const BUCKETS: readonly ProductBucket[] = ['FRM', 'PRT', 'KOR_VEX_Brisa', 'ZQ_TAL_RIM_HK4_DW7_PYS'];
 
-/** The lab server's control surface, over node's own HTTP (the app's fetch is Expo's here). */
-function control(method: string, path: string, body?: object): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    const request = http.request(
-      `${mockDevice.url}${path}`,
-      { method, headers: body ? { 'content-type': 'application/json' } : {} },
-      (response) => {
-        let text = '';
-        response.setEncoding('utf8');
-        response.on('data', (chunk: string) => (text += chunk));
-        response.on('end', () => resolve(text ? JSON.parse(text) : null));
-      },
-    );
-    request.on('error', reject);
-    request.end(body ? JSON.stringify(body) : undefined);
-  });
-}
-
 const switchFault = (fault: object) => control('POST', '/__lab/faults', fault);
 const faultsLeft = async () =>
   ((await control('GET', '/__lab/state')) as { faults: Fault[] }).faults;
 
-let server: FastifyInstance;
 let labUrl = '';
-
 beforeAll(async () => {
-  server = createLabServer({ isControlSurfaceOn: true, webDir: '/nonexistent' });
-  labUrl = await listen(server);
+  labUrl = await startLabServer();
 });
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  mockDevice.url = labUrl;
-  await control('POST', '/__lab/reset');
-  mockDevice.storage = createMemoryStorage();
-  mockDevice.credentials = createMemoryCredentialStore();
-});
-
-const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function until(check: () => boolean, what: string, read: () => unknown) {
-  for (let waited = 0; waited < 8000; waited += 20) {
-    if (check()) return;
-    await settle(20);
-  }
-  throw new Error(`Timed out waiting for ${what}: ${JSON.stringify(read())}`);
-}
+afterAll(() => stopLabServer());
+beforeEach(() => newDevice());
 
 const hasFullCatalog = (product: ProductState) =>
   BUCKETS.every(
@@ -103,32 +59,9 @@ const hasFullCatalog = (product: ProductState) =>
       product.pricingActivity[bucket]?.expires !== undefined,
   );
 
-/** One run of the app: a fresh module registry over the device's storages, then `startup`. */
 async function startApp(isReady: (state: AppState) => boolean) {
-  let modules!: {
-    AppStore: typeof import('@/shell/store/AppStore').AppStore;
-    whenReloaded: typeof import('@/shell/store/Persistence').whenReloaded;
-    StartupActions: typeof import('@/shell/StartupActions').default;
-  };
-  jest.isolateModules(() => {
-    // A fresh registry per run is what a restart of the app is: plain `require` is how to load it.
-    /* eslint-disable @typescript-eslint/no-require-imports */
-    modules = {
-      AppStore: require('@/shell/store/AppStore').AppStore,
-      whenReloaded: require('@/shell/store/Persistence').whenReloaded,
-      StartupActions: require('@/shell/StartupActions').default,
-    };
-    /* eslint-enable @typescript-eslint/no-require-imports */
-  });
-  const { store, persistor } = modules.AppStore();
-  await modules.whenReloaded(persistor);
-  const state = () => store.getState() as unknown as AppState;
-  const reloaded = state().product;
-  store.dispatch(modules.StartupActions.startup());
-  await until(() => isReady(state()), 'the start', state);
-  await settle(150);
-  await persistor.flush();
-  return { state, reloaded };
+  const run = await startAppWith<AppState>(isReady);
+  return { state: run.state, reloaded: run.reloaded.product };
 }
 
 describe('the catalog at start-up', () => {
@@ -206,10 +139,8 @@ const fallback = () =>
 
 describe('the catalog when the lab server fails', () => {
   it('ends a first load with the four shipped trees and price lists and eight errors', async () => {
-    const stopped = createLabServer({ webDir: '/nonexistent' });
-    const stoppedUrl = await listen(stopped);
-    await stopped.close();
-    const lab = catalogRun(stoppedUrl);
+    // A loopback port that nothing listens on: the server is stopped.
+    const lab = catalogRun('http://127.0.0.1:9');
 
     await lab.run(flows().getAllProducts, lab.api, { productIds: BUCKETS, force: false });
 
