@@ -14,3 +14,10 @@ jest.mock('./node_modules/expo-font/build/ExpoFontLoader', () => ({
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+// The web view's native module does not exist under jest; screens that hold one still render.
+jest.mock('react-native-webview', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  const WebView = ({ testID, style }) => createElement(View, { testID, style });
+  return { __esModule: true, WebView, default: WebView };
+});

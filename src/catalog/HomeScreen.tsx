@@ -1,21 +1,283 @@
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
 
-import { Colors, Fonts } from '@/shell/theme';
+import { pushMessaging } from '@/platform/pushMessaging';
+import { webContentView as WebContentView } from '@/platform/webContent';
+import AnalyticsActions from '@/shell/AnalyticsRedux';
+import { NavigationService } from '@/shell/navigation/NavigationService';
+import { Colors, Fonts, Images, Metrics, type Picture } from '@/shell/theme';
 import { AppText } from '@/shell/ui/AppText';
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.snow },
-  name: { fontSize: Fonts.size.h5, color: Colors.gray4 },
-});
+import { contentIds } from './CatalogConstants';
+import type { ProductBucket } from './CatalogTypes';
+import type { ContentState } from './ContentRedux';
+import ProductActions from './ProductRedux';
+
+/** The buckets of the offline view's cards, in their order. */
+export const displaySupportedProductIds: readonly ProductBucket[] = [
+  'PRT',
+  'KOR_VEX_Brisa',
+  'ZQ_TAL_RIM_HK4_DW7_PYS',
+];
+
+type BucketCard = { picture: Picture; buttonText: string; line: string };
+
+const CARDS: Readonly<Partial<Record<ProductBucket, BucketCard>>> = {
+  PRT: {
+    picture: Images.products.bucket_PRT,
+    buttonText: 'PHOTO PRINTS',
+    line: 'Sticking, true-to-life, archival Prints you’re bound to love',
+  },
+  KOR_VEX_Brisa: {
+    picture: Images.products.bucket_KOR_VEX_Brisa,
+    buttonText: 'METAL PRINTS',
+    line: 'Breathtakingly vibrant prints so your photos will stand out',
+  },
+  ZQ_TAL_RIM_HK4_DW7_PYS: {
+    picture: Images.products.bucket_ZQ_TAL_RIM_HK4_DW7_PYS,
+    buttonText: 'CANVAS PRINTS',
+    line: 'Museum-quality for drool-worthy walls',
+  },
+};
+
+export const PRODUCT_LINK = 'qmx-app://navigate/product/';
+const PRODUCT_LINK_START = 'qmx-app://navigate/product';
+
+const OPENING_MARKER = '<!--VERIFY';
+const CLOSING_MARKER = '<!--/VERIFY-->';
+const HEAD_END = '-->';
+
+type Discount = { readonly id?: unknown };
+
+/** Whether the promotion is active now; the item id is not used. */
+export function checkVerify(
+  _itemid: string | null | undefined,
+  promotionid: string | null | undefined,
+  promoDiscounts: unknown,
+): boolean {
+  if (!Array.isArray(promoDiscounts)) return false;
+  const wanted = Number(promotionid);
+  return (promoDiscounts as readonly (Discount | null)[]).some(
+    (discount) => typeof discount?.id === 'number' && discount.id === wanted,
+  );
+}
+
+function readHead(head: string): Record<string, string | null | undefined> {
+  const keys: Record<string, string | null | undefined> = { itemid: null, promotionid: null };
+  const parts = head
+    .toLowerCase()
+    .trim()
+    .replace(/\s+/g, ',')
+    .replace(/[\\'"]/g, '')
+    .split(',');
+  for (const part of parts) {
+    const [key, value] = part.split('=');
+    keys[key] = part.includes('=') ? value : undefined;
+  }
+  return keys;
+}
+
+/**
+ * The page with its promotion blocks resolved: a block's body stays only while the promotion it
+ * names is among `promoDiscounts`; the markers always go.
+ */
+export function parseVerify(html: string, promoDiscounts: unknown): string {
+  return html
+    .split(OPENING_MARKER)
+    .map((piece) => {
+      const closings = piece.split(CLOSING_MARKER);
+      if (closings.length !== 2) return piece;
+      const [before, after] = closings;
+      const headEnd = before.indexOf(HEAD_END);
+      if (headEnd <= 0) return before + after;
+      const { itemid, promotionid } = readHead(before.slice(0, headEnd));
+      const body = before.slice(headEnd + HEAD_END.length);
+      return checkVerify(itemid, promotionid, promoDiscounts) ? body + after : after;
+    })
+    .join('');
+}
+
+/**
+ * The bucket a product link names, when it is one the photo selection serves; any other
+ * remainder (a typo, a query, an old bucket) is ignored rather than stored as the current one.
+ */
+export function bucketOfProductLink(url: string): ProductBucket | null {
+  if (!url.startsWith(PRODUCT_LINK_START)) return null;
+  const bucket = url.replace(PRODUCT_LINK, '');
+  return (displaySupportedProductIds as readonly string[]).includes(bucket)
+    ? (bucket as ProductBucket)
+    : null;
+}
+
+type HomeState = {
+  content?: Pick<ContentState, 'contents' | 'loading'>;
+  item?: { promoDiscounts?: unknown };
+};
+
+const NO_CONTENTS: ContentState['contents'] = {};
+// A store made for a test of the navigators may hold no content slice: that is no content.
+const selectContents = (state: HomeState) => state.content?.contents ?? NO_CONTENTS;
+const selectIsLoading = (state: HomeState) => state.content?.loading === true;
+// The item slice owns the discounts; until it is part of the store there are none.
+const selectPromoDiscounts = (state: HomeState) => state.item?.promoDiscounts;
 
 export function HomeScreen() {
+  const dispatch = useDispatch();
+  const contents = useSelector(selectContents);
+  const isLoading = useSelector(selectIsLoading);
+  const promoDiscounts = useSelector(selectPromoDiscounts);
+
+  const onPressProductBucket = useCallback(
+    (bucket: ProductBucket) => () => {
+      dispatch(ProductActions.setCurrentProductId(bucket));
+      NavigationService.navigate('PHOTO_UPLOAD_STACK');
+    },
+    [dispatch],
+  );
+
+  useEffect(() => {
+    const _onChangeToken = (token: string) => {
+      dispatch(AnalyticsActions.sendDeviceToken(token));
+    };
+    let isShown = true;
+    pushMessaging
+      .getToken()
+      .then((token) => {
+        if (isShown && token) _onChangeToken(token);
+      })
+      // A failed request reports nothing: the next refresh does.
+      .catch(() => undefined);
+    // Kept for the life of the app, as the screen is: every renewal must reach the lab.
+    pushMessaging.onTokenRefresh(_onChangeToken);
+    return () => {
+      isShown = false;
+    };
+  }, [dispatch]);
+
+  // The view never loads what the page asks for: a product link opens that product line, every
+  // other request (web addresses among them) does nothing.
+  const onNavigationRequest = useCallback(
+    (url: string) => {
+      const bucket = bucketOfProductLink(url);
+      if (bucket) onPressProductBucket(bucket)();
+    },
+    [onPressProductBucket],
+  );
+
+  if (isLoading) return <View style={styles.screen} testID="home-screen" />;
+
+  const html = contents[contentIds.HOME]?.content;
+  if (typeof html !== 'string' || html === '') {
+    return (
+      <View style={styles.screen} testID="home-screen">
+        {renderFallbackContent(onPressProductBucket)}
+      </View>
+    );
+  }
   return (
     <View style={styles.screen} testID="home-screen">
-      <AppText style={styles.name} accessibilityRole="header">
-        Quillmoor Photo Lab
-      </AppText>
+      <WebContentView
+        html={parseVerify(html, promoDiscounts)}
+        onNavigationRequest={onNavigationRequest}
+        style={styles.content}
+        testID="home-content"
+      />
     </View>
   );
 }
+
+function renderFallbackContent(onPressProductBucket: (bucket: ProductBucket) => () => void) {
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.fallback}
+      testID="home-fallback"
+    >
+      <View style={styles.banner}>
+        <AppText style={styles.bannerTitle} accessibilityRole="header">
+          Welcome!
+        </AppText>
+        <AppText style={styles.bannerLine}>
+          Please <AppText style={[styles.bannerLine, styles.bold]}>connect to the internet</AppText>{' '}
+          for the full app-sperience
+        </AppText>
+      </View>
+      {displaySupportedProductIds.map((bucket) => {
+        const card = CARDS[bucket];
+        if (!card) return null;
+        return (
+          <Pressable
+            key={bucket}
+            style={styles.card}
+            onPress={onPressProductBucket(bucket)}
+            accessibilityRole="button"
+            accessibilityLabel={card.buttonText}
+            testID={`home-card-${bucket}`}
+          >
+            <Image source={card.picture} style={styles.cardPicture} resizeMode="cover" />
+            <View style={styles.cardColumn}>
+              <View style={styles.cardButton}>
+                <AppText style={styles.cardButtonText}>{card.buttonText}</AppText>
+              </View>
+              <AppText style={styles.cardLine}>{card.line}</AppText>
+            </View>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const CARD_WIDTH = Metrics.screenWidth * 0.9;
+const CARD_HEIGHT = CARD_WIDTH * 0.6;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.snow },
+  content: { flex: 1, backgroundColor: Colors.snow },
+  fallback: { alignItems: 'center', paddingBottom: 20 },
+  banner: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    backgroundColor: Colors.seaGreen,
+    paddingVertical: 20,
+    paddingHorizontal: 15,
+  },
+  bannerTitle: { color: Colors.snow, fontSize: Fonts.size.h3 },
+  bannerLine: { color: Colors.snow, fontSize: Fonts.size.regular, textAlign: 'center' },
+  bold: { fontWeight: 'bold' },
+  card: {
+    width: CARD_WIDTH,
+    height: CARD_HEIGHT,
+    marginTop: 20,
+    borderRadius: 20,
+    overflow: 'hidden',
+    justifyContent: 'center',
+  },
+  cardPicture: { position: 'absolute', top: 0, left: 0, width: CARD_WIDTH, height: CARD_HEIGHT },
+  // The pictures are busy on the left too: a veil keeps the green and gray text readable.
+  cardColumn: {
+    width: CARD_WIDTH / 2,
+    marginLeft: 15,
+    alignItems: 'flex-start',
+    padding: 8,
+    borderRadius: 8,
+    backgroundColor: 'rgba(255, 255, 255, 0.85)',
+  },
+  cardButton: {
+    backgroundColor: Colors.snow,
+    borderWidth: StyleSheet.hairlineWidth * 2,
+    borderColor: Colors.seaGreen,
+    paddingVertical: 6,
+    paddingHorizontal: 10,
+  },
+  cardButtonText: { color: Colors.seaGreen, fontWeight: 'bold', fontSize: Fonts.size.medium },
+  cardLine: {
+    color: Colors.gray3,
+    fontStyle: 'italic',
+    fontSize: Fonts.size.medium,
+    marginTop: 6,
+  },
+});
 
 export default HomeScreen;

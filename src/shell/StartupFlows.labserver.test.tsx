@@ -1,0 +1,210 @@
+/** @jest-environment node */
+import http from 'node:http';
+import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
+import { act, render } from '@testing-library/react-native';
+import type { FastifyInstance } from 'fastify';
+import { Provider } from 'react-redux';
+import createSagaMiddleware, { type Task } from 'redux-saga';
+import { all } from 'redux-saga/effects';
+import { createLabServer } from '../../labserver/server';
+import { listen } from '../../labserver/testHelpers';
+import type { CredentialStore } from '@/platform/credentialStore/types';
+import { createMemoryCredentialStore } from '@/platform/credentialStore/fake';
+import type { KeyValueStorage } from '@/platform/keyValueStorage/types';
+import { createMemoryStorage } from '@/platform/keyValueStorage/fake';
+
+// The app's own store, flows and root container against a real lab server on loopback; only the
+// device's storages, the build configuration, the id source and the splash are the test's.
+const mockDevice: {
+  url: string;
+  storage?: KeyValueStorage;
+  credentials?: CredentialStore;
+  log: string[];
+} = { url: '', log: [] };
+jest.mock('@/platform/nativeConfig', () => ({
+  getNativeConfig: () =>
+    new Proxy({} as Record<string, string>, {
+      get: (_target, key) =>
+        key === 'QMX_API_URL' ? mockDevice.url : key === 'QMX_PROVIDER_KEY' ? 'qmx-local-dev' : '',
+    }),
+}));
+jest.mock('@/platform/keyValueStorage', () => ({
+  get keyValueStorage() {
+    return mockDevice.storage;
+  },
+}));
+jest.mock('@/platform/credentialStore', () => ({
+  get credentialStore() {
+    return mockDevice.credentials;
+  },
+}));
+jest.mock('@/platform/randomUuid', () => ({ randomUuid: () => crypto.randomUUID() }));
+jest.mock('@/platform/splashScreen', () => ({
+  splashScreen: {
+    preventAutoHide: async () => undefined,
+    hide: async () => {
+      mockDevice.log.push('splash hidden');
+    },
+  },
+}));
+
+function control(method: string, path: string): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(`${mockDevice.url}${path}`, { method }, (response) => {
+      let text = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (text += chunk));
+      response.on('end', () => resolve(text ? JSON.parse(text) : null));
+    });
+    request.on('error', reject);
+    request.end();
+  });
+}
+
+let server: FastifyInstance;
+
+beforeAll(async () => {
+  server = createLabServer({ isControlSurfaceOn: true, webDir: '/nonexistent' });
+  mockDevice.url = await listen(server);
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await control('POST', '/__lab/reset');
+  mockDevice.storage = createMemoryStorage();
+  mockDevice.credentials = createMemoryCredentialStore();
+  mockDevice.log = [];
+});
+
+// The flows of one test's app must not outlive it: a reset server would refuse them.
+let running: Task | undefined;
+const sessionChanges: UnknownAction[] = [];
+beforeEach(() => {
+  sessionChanges.length = 0;
+});
+afterEach(() => running?.cancel());
+jest.setTimeout(20_000);
+
+const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function until(check: () => boolean, what: string) {
+  for (let waited = 0; waited < 8000; waited += 20) {
+    if (check()) return;
+    await act(() => settle(20));
+  }
+  throw new Error(`Timed out waiting for ${what}: ${JSON.stringify(mockDevice.log)}`);
+}
+
+/** The real reducers and root flow table under a recorder of every dispatched action. */
+function appStore() {
+  /* eslint-disable @typescript-eslint/no-require-imports -- loaded after the mocks above */
+  const { reducers } = require('@/shell/store/reducers') as typeof import('@/shell/store/reducers');
+  const { rootBindings } = require('@/shell/RootFlows') as typeof import('@/shell/RootFlows');
+  const { bindingEffect } =
+    require('@/shell/redux/bindings') as typeof import('@/shell/redux/bindings');
+  const { create, setSessionRecoveryDispatch } =
+    require('@/shell/LabApi') as typeof import('@/shell/LabApi');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const recorder: Middleware = () => (next) => (action) => {
+    const { type } = action as UnknownAction;
+    mockDevice.log.push(type);
+    if (type === 'QMX_AUTHENTICATED' || type === 'QMX_SIGNED_OUT') {
+      sessionChanges.push(action as UnknownAction);
+    }
+    return next(action);
+  };
+  const sagas = createSagaMiddleware();
+  const store = configureStore({
+    reducer: reducers,
+    middleware: (getDefault) =>
+      getDefault({ serializableCheck: false, immutableCheck: false }).concat(recorder, sagas),
+  });
+  setSessionRecoveryDispatch(store.dispatch);
+  const lab = create(mockDevice.url);
+  running = sagas.run(function* root() {
+    yield all(rootBindings(lab).map((binding) => bindingEffect(binding, () => undefined)));
+  });
+  return { store, lab };
+}
+
+async function showApp() {
+  const { store, lab } = appStore();
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const RootContainer = (require('@/shell/RootContainer') as typeof import('./RootContainer'))
+    .default;
+  render(
+    <Provider store={store}>
+      <RootContainer />
+    </Provider>,
+  );
+  await until(() => mockDevice.log.includes('TOGGLE_PUSH_NOTIFICATIONS'), 'the start to end');
+  return { store, lab };
+}
+
+// Each step by the first action that shows it: a first start's user request fails for want of
+// a token, and its fallback makes the anonymous session before the sequence goes on.
+const STEPS: [string, (entry: string) => boolean][] = [
+  ['device key', (entry) => entry === 'GET_DEVICE_KEY_SUCCESS'],
+  ['user', (entry) => entry.startsWith('GET_USER_INFO_')],
+  ['anonymous session', (entry) => entry === 'GET_ANONYMOUS_TOKEN_SUCCESS'],
+  ['first open', (entry) => entry === 'SET_FIRST_OPEN'],
+  ['session start', (entry) => entry === 'SET_SESSION_START'],
+  ['upgrade check', (entry) => entry === 'CHECK_UPGRADE'],
+  ['content', (entry) => entry === 'GET_CONTENT'],
+  ['catalog', (entry) => entry === 'GET_ALL_PRODUCTS'],
+  ['splash', (entry) => entry === 'splash hidden'],
+  ['push permission', (entry) => entry === 'TOGGLE_PUSH_NOTIFICATIONS'],
+];
+
+describe('the start against the lab server', () => {
+  it('takes every step in its order and hides the splash after them', async () => {
+    await showApp();
+    const firstIndex = STEPS.map(([name, isStep]) => [name, mockDevice.log.findIndex(isStep)]);
+    expect(firstIndex.filter(([, index]) => index === -1)).toEqual([]);
+    const inOrder = [...firstIndex].sort((a, b) => Number(a[1]) - Number(b[1]));
+    expect(inOrder.map(([name]) => name)).toEqual(STEPS.map(([name]) => name));
+    expect(mockDevice.log.filter((entry) => entry === 'splash hidden')).toHaveLength(1);
+    // The user's arrival is a session beginning: an anonymous one loads no cart.
+    await until(() => sessionChanges.length > 0, 'the session to be seen');
+    expect(sessionChanges).toContainEqual({ type: 'QMX_AUTHENTICATED', anonymous: true });
+    expect(sessionChanges.filter((action) => action.anonymous !== true)).toEqual([]);
+  });
+
+  it('a registered sign-in and a sign-out reach the flows through the root container', async () => {
+    const { store, lab } = await showApp();
+    await until(() => sessionChanges.length > 0, 'the anonymous session to be seen');
+    await act(() => settle(300));
+    sessionChanges.length = 0;
+    mockDevice.log.length = 0;
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const UserActions = (require('@/account/UserRedux') as typeof import('@/account/UserRedux'))
+      .default;
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    const signIn = await lab.signIn(
+      { username: 'customer@quillmoor.test', password: 'develop-prints' },
+      store.getState().user.deviceKey,
+    );
+    const record = signIn.data?.data?.[0];
+    if (!record) throw new Error(`The test customer could not sign in: ${signIn.problem}`);
+    await act(async () => {
+      store.dispatch(UserActions.signInSuccess(record.attributes, record.key, false));
+    });
+    await until(() => sessionChanges.length > 0, 'the sign-in to be seen');
+    expect(sessionChanges).toEqual([{ type: 'QMX_AUTHENTICATED', anonymous: false }]);
+    // A registered session reloads the catalog.
+    expect(mockDevice.log.slice(mockDevice.log.indexOf('QMX_AUTHENTICATED'))).toContain(
+      'GET_ALL_PRODUCTS',
+    );
+
+    sessionChanges.length = 0;
+    mockDevice.log.length = 0;
+    await act(async () => {
+      store.dispatch(UserActions.signOut());
+    });
+    await until(() => mockDevice.log.includes('GET_ANONYMOUS_TOKEN_SUCCESS'), 'a new session');
+    expect(sessionChanges[0]).toEqual({ type: 'QMX_SIGNED_OUT' });
+    const { accessToken } = store.getState().user;
+    expect(accessToken).toBeTruthy();
+    expect(accessToken).not.toBe(record.key);
+  });
+});
