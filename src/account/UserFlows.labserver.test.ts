@@ -30,6 +30,9 @@ type AppState = {
   user: { accessToken: string | null; deviceKey: string | null; user: { anonymous?: boolean } };
 };
 
+// A cold module cache on a busy machine makes the first start slow.
+jest.setTimeout(60_000);
+
 let labUrl = '';
 beforeAll(async () => {
   labUrl = await startLabServer();

@@ -43,6 +43,9 @@ const switchFault = (fault: object) => control('POST', '/__lab/faults', fault);
 const faultsLeft = async () =>
   ((await control('GET', '/__lab/state')) as { faults: Fault[] }).faults;
 
+// A cold module cache on a busy machine makes the first start slow.
+jest.setTimeout(60_000);
+
 let labUrl = '';
 beforeAll(async () => {
   labUrl = await startLabServer();

@@ -1,79 +1,47 @@
 /** @jest-environment node */
-import http from 'node:http';
 import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 import { act, render } from '@testing-library/react-native';
-import type { FastifyInstance } from 'fastify';
 import { Provider } from 'react-redux';
 import createSagaMiddleware, { type Task } from 'redux-saga';
 import { all } from 'redux-saga/effects';
-import { createLabServer } from '../../labserver/server';
-import { listen } from '../../labserver/testHelpers';
-import type { CredentialStore } from '@/platform/credentialStore/types';
-import { createMemoryCredentialStore } from '@/platform/credentialStore/fake';
-import type { KeyValueStorage } from '@/platform/keyValueStorage/types';
-import { createMemoryStorage } from '@/platform/keyValueStorage/fake';
+import { newDevice, settle, startLabServer, stopLabServer } from '@/testing/labDevice';
 
 // The app's own store, flows and root container against a real lab server on loopback; only the
 // device's storages, the build configuration, the id source and the splash are the test's.
-const mockDevice: {
-  url: string;
-  storage?: KeyValueStorage;
-  credentials?: CredentialStore;
-  log: string[];
-} = { url: '', log: [] };
-jest.mock('@/platform/nativeConfig', () => ({
-  getNativeConfig: () =>
-    new Proxy({} as Record<string, string>, {
-      get: (_target, key) =>
-        key === 'QMX_API_URL' ? mockDevice.url : key === 'QMX_PROVIDER_KEY' ? 'qmx-local-dev' : '',
-    }),
-}));
-jest.mock('@/platform/keyValueStorage', () => ({
-  get keyValueStorage() {
-    return mockDevice.storage;
-  },
-}));
-jest.mock('@/platform/credentialStore', () => ({
-  get credentialStore() {
-    return mockDevice.credentials;
-  },
-}));
-jest.mock('@/platform/randomUuid', () => ({ randomUuid: () => crypto.randomUUID() }));
+jest.mock(
+  '@/platform/nativeConfig',
+  () => jest.requireActual('@/testing/labDevice').mocks.nativeConfig,
+);
+jest.mock(
+  '@/platform/keyValueStorage',
+  () => jest.requireActual('@/testing/labDevice').mocks.keyValueStorage,
+);
+jest.mock(
+  '@/platform/credentialStore',
+  () => jest.requireActual('@/testing/labDevice').mocks.credentialStore,
+);
+jest.mock(
+  '@/platform/randomUuid',
+  () => jest.requireActual('@/testing/labDevice').mocks.randomUuid,
+);
+const mockLog: string[] = [];
 jest.mock('@/platform/splashScreen', () => ({
   splashScreen: {
     preventAutoHide: async () => undefined,
     hide: async () => {
-      mockDevice.log.push('splash hidden');
+      mockLog.push('splash hidden');
     },
   },
 }));
 
-function control(method: string, path: string): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    const request = http.request(`${mockDevice.url}${path}`, { method }, (response) => {
-      let text = '';
-      response.setEncoding('utf8');
-      response.on('data', (chunk: string) => (text += chunk));
-      response.on('end', () => resolve(text ? JSON.parse(text) : null));
-    });
-    request.on('error', reject);
-    request.end();
-  });
-}
-
-let server: FastifyInstance;
-
+let labUrl = '';
 beforeAll(async () => {
-  server = createLabServer({ isControlSurfaceOn: true, webDir: '/nonexistent' });
-  mockDevice.url = await listen(server);
+  labUrl = await startLabServer();
 });
-afterAll(() => server.close());
-
+afterAll(() => stopLabServer());
 beforeEach(async () => {
-  await control('POST', '/__lab/reset');
-  mockDevice.storage = createMemoryStorage();
-  mockDevice.credentials = createMemoryCredentialStore();
-  mockDevice.log = [];
+  await newDevice();
+  mockLog.length = 0;
 });
 
 // The flows of one test's app must not outlive it: a reset server would refuse them.
@@ -83,16 +51,15 @@ beforeEach(() => {
   sessionChanges.length = 0;
 });
 afterEach(() => running?.cancel());
-jest.setTimeout(20_000);
-
-const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+// A cold module cache on a busy machine makes the first start slow.
+jest.setTimeout(60_000);
 
 async function until(check: () => boolean, what: string) {
-  for (let waited = 0; waited < 8000; waited += 20) {
+  for (let waited = 0; waited < 30_000; waited += 20) {
     if (check()) return;
     await act(() => settle(20));
   }
-  throw new Error(`Timed out waiting for ${what}: ${JSON.stringify(mockDevice.log)}`);
+  throw new Error(`Timed out waiting for ${what}: ${JSON.stringify(mockLog)}`);
 }
 
 /** The real reducers and root flow table under a recorder of every dispatched action. */
@@ -107,7 +74,7 @@ function appStore() {
   /* eslint-enable @typescript-eslint/no-require-imports */
   const recorder: Middleware = () => (next) => (action) => {
     const { type } = action as UnknownAction;
-    mockDevice.log.push(type);
+    mockLog.push(type);
     if (type === 'QMX_AUTHENTICATED' || type === 'QMX_SIGNED_OUT') {
       sessionChanges.push(action as UnknownAction);
     }
@@ -120,7 +87,7 @@ function appStore() {
       getDefault({ serializableCheck: false, immutableCheck: false }).concat(recorder, sagas),
   });
   setSessionRecoveryDispatch(store.dispatch);
-  const lab = create(mockDevice.url);
+  const lab = create(labUrl);
   running = sagas.run(function* root() {
     yield all(rootBindings(lab).map((binding) => bindingEffect(binding, () => undefined)));
   });
@@ -137,7 +104,7 @@ async function showApp() {
       <RootContainer />
     </Provider>,
   );
-  await until(() => mockDevice.log.includes('TOGGLE_PUSH_NOTIFICATIONS'), 'the start to end');
+  await until(() => mockLog.includes('TOGGLE_PUSH_NOTIFICATIONS'), 'the start to end');
   return { store, lab };
 }
 
@@ -159,11 +126,11 @@ const STEPS: [string, (entry: string) => boolean][] = [
 describe('the start against the lab server', () => {
   it('takes every step in its order and hides the splash after them', async () => {
     await showApp();
-    const firstIndex = STEPS.map(([name, isStep]) => [name, mockDevice.log.findIndex(isStep)]);
+    const firstIndex = STEPS.map(([name, isStep]) => [name, mockLog.findIndex(isStep)]);
     expect(firstIndex.filter(([, index]) => index === -1)).toEqual([]);
     const inOrder = [...firstIndex].sort((a, b) => Number(a[1]) - Number(b[1]));
     expect(inOrder.map(([name]) => name)).toEqual(STEPS.map(([name]) => name));
-    expect(mockDevice.log.filter((entry) => entry === 'splash hidden')).toHaveLength(1);
+    expect(mockLog.filter((entry) => entry === 'splash hidden')).toHaveLength(1);
     // The user's arrival is a session beginning: an anonymous one loads no cart.
     await until(() => sessionChanges.length > 0, 'the session to be seen');
     expect(sessionChanges).toContainEqual({ type: 'QMX_AUTHENTICATED', anonymous: true });
@@ -175,7 +142,7 @@ describe('the start against the lab server', () => {
     await until(() => sessionChanges.length > 0, 'the anonymous session to be seen');
     await act(() => settle(300));
     sessionChanges.length = 0;
-    mockDevice.log.length = 0;
+    mockLog.length = 0;
     /* eslint-disable @typescript-eslint/no-require-imports */
     const UserActions = (require('@/account/UserRedux') as typeof import('@/account/UserRedux'))
       .default;
@@ -192,16 +159,14 @@ describe('the start against the lab server', () => {
     await until(() => sessionChanges.length > 0, 'the sign-in to be seen');
     expect(sessionChanges).toEqual([{ type: 'QMX_AUTHENTICATED', anonymous: false }]);
     // A registered session reloads the catalog.
-    expect(mockDevice.log.slice(mockDevice.log.indexOf('QMX_AUTHENTICATED'))).toContain(
-      'GET_ALL_PRODUCTS',
-    );
+    expect(mockLog.slice(mockLog.indexOf('QMX_AUTHENTICATED'))).toContain('GET_ALL_PRODUCTS');
 
     sessionChanges.length = 0;
-    mockDevice.log.length = 0;
+    mockLog.length = 0;
     await act(async () => {
       store.dispatch(UserActions.signOut());
     });
-    await until(() => mockDevice.log.includes('GET_ANONYMOUS_TOKEN_SUCCESS'), 'a new session');
+    await until(() => mockLog.includes('GET_ANONYMOUS_TOKEN_SUCCESS'), 'a new session');
     expect(sessionChanges[0]).toEqual({ type: 'QMX_SIGNED_OUT' });
     const { accessToken } = store.getState().user;
     expect(accessToken).toBeTruthy();

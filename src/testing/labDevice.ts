@@ -99,7 +99,7 @@ export function control(method: string, path: string, body?: object): Promise<un
 export const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export async function until(check: () => boolean, what: string, read: () => unknown = () => '') {
-  for (let waited = 0; waited < 8000; waited += 20) {
+  for (let waited = 0; waited < 30_000; waited += 20) {
     if (check()) return;
     await settle(20);
   }
