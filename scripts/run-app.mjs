@@ -1,21 +1,28 @@
 #!/usr/bin/env node
 // `npm start`: builds the web app, then serves it with the local lab server (control surface
 // on) and prints the address to open. Arguments go to the server: `npm start -- --port 0`.
-// SKIP_BUILD=1 serves the build already in dist/.
+// SKIP_BUILD=1 serves the build already in dist/. The build's own listing of every asset would
+// bury the address, so it goes to a log that is shown only when the build fails.
 
 import { spawn } from 'node:child_process';
+import { createWriteStream, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-function run(command, args, env = {}) {
+function run(command, args, env = {}, log = null) {
   return new Promise((resolve) => {
     const child = spawn(command, args, {
       cwd: root,
-      stdio: 'inherit',
+      stdio: log === null ? 'inherit' : ['ignore', 'pipe', 'pipe'],
       env: { ...process.env, ...env },
     });
+    if (log !== null) {
+      child.stdout.pipe(log, { end: false });
+      child.stderr.pipe(log, { end: false });
+    }
     for (const signal of ['SIGINT', 'SIGTERM']) {
       process.on(signal, () => child.kill(signal));
     }
@@ -28,16 +35,23 @@ function run(command, args, env = {}) {
 }
 
 if (process.env.SKIP_BUILD !== '1') {
-  console.info('Building the web app into dist/ ...');
+  const logFile = path.join(tmpdir(), 'quillmoor-web-build.log');
+  const log = createWriteStream(logFile);
+  const started = Date.now();
+  console.info('Building the web app into dist/ (this takes a little while) ...');
   const built = await run(
     path.join(root, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'web', '--output-dir', 'dist'],
     { EXPO_OFFLINE: '1' },
+    log,
   );
+  await new Promise((resolve) => log.end(resolve));
   if (built !== 0) {
-    console.error('The web build failed; nothing was started.');
+    console.error(readFileSync(logFile, 'utf8').split('\n').slice(-60).join('\n'));
+    console.error(`The web build failed (its whole output: ${logFile}); nothing was started.`);
     process.exit(built);
   }
+  console.info(`Built in ${Math.round((Date.now() - started) / 1000)} s.`);
 }
 
 process.exitCode = await run(process.execPath, [
