@@ -3,7 +3,7 @@ import { combineReducers } from 'redux';
 import createSagaMiddleware from 'redux-saga';
 import { all } from 'redux-saga/effects';
 import { clearRecordedKitCalls, recordedKitCalls } from '@/platform/analyticsKits';
-import type { TrackingApi } from './AnalyticsFlows';
+import { toSafeErrorReport, type TrackingApi } from './AnalyticsFlows';
 import type { LabApiClient } from './LabApi';
 import { rootBindings } from './RootFlows';
 import AnalyticsActions, { reducer as analytics, type AnalyticsState } from './AnalyticsRedux';
@@ -392,7 +392,7 @@ describe('error reports', () => {
       attribute: 'photo_upload_fullres_failure',
       message: 'PUT [url] failed, token=[redacted]',
       error: 'Error: failed\n    at upload ([url]',
-      data: { photoId: 'p-1', response: { status: 500 }, rows: [{ uri: '[url]' }] },
+      data: { photoId: 'p-1' },
     });
     expect(JSON.stringify(body)).not.toMatch(/SECRET|hunter2|4111|https?:|file:/);
     expect(recordedKitCalls()).toEqual([]);
@@ -408,5 +408,70 @@ describe('error reports', () => {
       { kit: 'events', method: 'recordError', args: [503, 'Network Error'] },
     ]);
     expect(failures).toEqual([]);
+  });
+});
+
+describe('toSafeErrorReport', () => {
+  const report = (data: Record<string, unknown>) =>
+    toSafeErrorReport({ category: 'Error', attribute: 'a', message: 'm', error: '', data });
+
+  it.each([
+    ['access_token', 'at-1'],
+    ['device_key', 'dk-1'],
+    ['cvv', '737'],
+    ['securityCode', '737'],
+    ['url', 'https://lab.example.com/api/v1/user'],
+    ['key', 'k-1'],
+    ['at', 'at-1'],
+    ['dk', 'dk-1'],
+    ['response', { headers: { Authorization: 'Bearer t' } }],
+  ])('leaves out the %s field', (field, value) => {
+    expect(report({ photoId: 'p-1', [field]: value }).data).toEqual({ photoId: 'p-1' });
+  });
+
+  it("keeps an upload failure's photo fields and a registration's rows, redacted", () => {
+    const data = {
+      photoId: 'p-1',
+      photoQmxId: 'q-1',
+      photoSource: 'device',
+      mimeType: 'jpeg',
+      metadata: [
+        {
+          id: 'q-1',
+          name: 'token=t-1.jpg',
+          width: 4000,
+          height: 3000,
+          kind: 'jpeg',
+          localId: 'p-1',
+          defaultUri: 'file:///var/mobile/p-1.jpg',
+          endpoint: 'https://uploads.example.com/q-1?sig=s',
+        },
+        'junk',
+      ],
+    };
+    expect(report(data).data).toEqual({
+      photoId: 'p-1',
+      photoQmxId: 'q-1',
+      photoSource: 'device',
+      mimeType: 'jpeg',
+      metadata: [{ id: 'q-1', name: 'token=[redacted]', width: 4000, height: 3000, kind: 'jpeg' }],
+    });
+  });
+
+  it('turns report fields of the wrong kind into plain texts and values', () => {
+    const safe = toSafeErrorReport({
+      category: 'Error',
+      attribute: 'a',
+      message: new Error('GET /api/v1/user/provider/pk/device/dk-9/access/at-9') as never,
+      error: { stack: 'password: x' } as never,
+      data: { photoId: { nested: 'token=t' }, photoQmxId: Infinity, mimeType: null } as never,
+    });
+    expect(safe).toEqual({
+      category: 'Error',
+      attribute: 'a',
+      message: 'GET /api/v1/user/provider/[redacted]/device/[redacted]/access/[redacted]',
+      error: '',
+      data: { mimeType: null },
+    });
   });
 });

@@ -149,37 +149,41 @@ export function* trackPurchase(api: TrackingApi, { total, length, data }: Purcha
   yield call(logPurchase, total, length, data);
 }
 
-// Whatever a caller packed into a report (a caught response, its request, a token), the lab's
-// error endpoint gets redacted text and plain values only.
-const UNSAFE_KEYS = new Set([
-  'headers',
-  'config',
-  'request',
-  'body',
-  'password',
-  'token',
-  'accesstoken',
-  'refreshtoken',
-  'devicekey',
-  'authorization',
-]);
-const MAX_DEPTH = 5;
+// The lab hears of a failure through the fields its reports are made of: the failed photo's
+// ids, source and type, or the rows of a failed registration. Anything else a caller packed
+// into a report (a caught response, its request, a token, a URL) never leaves the app.
+const REPORT_DATA_FIELDS = ['photoId', 'photoQmxId', 'photoSource', 'mimeType'] as const;
+const METADATA_ROW_FIELDS = ['id', 'name', 'width', 'height', 'kind'] as const;
 
-function safeValue(value: unknown, depth: number): unknown {
+type PlainValue = string | number | boolean | null;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function plainValue(value: unknown): PlainValue | undefined {
   if (typeof value === 'string') return redactText(value);
-  if (value === null || typeof value === 'number' || typeof value === 'boolean') return value;
-  if (value instanceof Error) return toSafeError(value);
-  if (typeof value !== 'object' || depth >= MAX_DEPTH) return undefined;
-  if (Array.isArray(value)) return value.map((entry) => safeValue(entry, depth + 1));
-  return safeRecord(value as Record<string, unknown>, depth + 1);
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'boolean' || value === null) return value;
+  return undefined;
 }
 
-function safeRecord(record: Record<string, unknown>, depth: number): AnalyticsData {
-  const safe: AnalyticsData = {};
-  for (const [key, value] of Object.entries(record)) {
-    if (UNSAFE_KEYS.has(key.toLowerCase())) continue;
-    const kept = safeValue(value, depth);
-    if (kept !== undefined) safe[key] = kept;
+function pickPlain(record: Record<string, unknown>, fields: readonly string[]): AnalyticsData {
+  const picked: AnalyticsData = {};
+  for (const field of fields) {
+    if (!Object.prototype.hasOwnProperty.call(record, field)) continue;
+    const value = plainValue(record[field]);
+    if (value !== undefined) picked[field] = value;
+  }
+  return picked;
+}
+
+function safeReportData(data: unknown): AnalyticsData {
+  if (!isRecord(data)) return {};
+  const safe = pickPlain(data, REPORT_DATA_FIELDS);
+  if (Array.isArray(data.metadata)) {
+    safe.metadata = data.metadata
+      .filter(isRecord)
+      .map((row) => pickPlain(row, METADATA_ROW_FIELDS));
   }
   return safe;
 }
@@ -193,7 +197,7 @@ export function toSafeErrorReport(report: ErrorReport): ErrorReport {
     attribute: safeText(report.attribute),
     message: safeText(report.message),
     error: safeText(report.error),
-    data: safeRecord(report.data ?? {}, 0),
+    data: safeReportData(report.data),
   };
 }
 

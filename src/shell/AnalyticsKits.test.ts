@@ -196,3 +196,64 @@ describe('commerce', () => {
     expect(callsOf('social')[0].args).toEqual(['Cart Modified', { quantity: 4, value: 19.96 }]);
   });
 });
+
+describe('what reaches the kits', () => {
+  it.each<[string, () => void]>([
+    [
+      'an event',
+      () =>
+        logEvent('login', {
+          method: 'google',
+          access_token: 'SECRET-1',
+          note: 'GET https://lab.example.com/x?sig=SECRET-2',
+          nested: { deviceKey: 'SECRET-3', path: '/api/v1/user/provider/pk/device/SECRET-4' },
+        }),
+    ],
+    ['an event name', () => logEvent('failed auth_token=SECRET-1')],
+    [
+      'a purchase',
+      () => logPurchase('12.50', 2, { card_number: '4111', promo: 'password: SECRET-1 x' }),
+    ],
+    ['a cart change', () => logCartChange(1, 2)],
+    [
+      'user properties',
+      () =>
+        setUserProperties('SECRET-AT', {
+          username: 'ann',
+          email: 'ann@example.com',
+          firstname: 'id_token=SECRET-1',
+          lastname: 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.SECRET-2',
+          name: 'Ann',
+        }),
+    ],
+    [
+      'an error',
+      () =>
+        logError({
+          message: 'GET /api/v1/user/provider/pk/device/SECRET-1/access/SECRET-2 failed',
+          stack: 'Error\n    at SECRET-3',
+        }),
+    ],
+    ['a bare text error', () => logError('client_secret=SECRET-1')],
+  ])('carry no secret from %s', (_case, act) => {
+    act();
+    expect(recordedKitCalls()).not.toEqual([]);
+    expect(JSON.stringify(recordedKitCalls())).not.toMatch(/SECRET|4111/);
+  });
+
+  it('blanks the credentials of an event and keeps the rest', () => {
+    logEvent('login', { method: 'google', accessToken: 'at-1', note: 'token=at-1' });
+    expect(callsOf('social')[0].args).toEqual([
+      'Login',
+      { method: 'google', accessToken: '[redacted]', note: 'token=[redacted]' },
+    ]);
+  });
+
+  it('gives the kits the push token, which is what they send notifications to', () => {
+    logEvent('userDeviceToken', { token: 'push-1', access_token: 'at-1' });
+    expect(callsOf('events', 'logEvent')[0].args[1]).toMatchObject({
+      token: 'push-1',
+      access_token: '[redacted]',
+    });
+  });
+});

@@ -1,6 +1,6 @@
 import { analyticsKits } from '@/platform/analyticsKits';
 import type { KitParams } from '@/platform/analyticsKits/types';
-import { redactText, toSafeError } from './SafeError';
+import { redactParams, redactText, toSafeError } from './SafeError';
 
 /** Events the event analytics kit records on its own. */
 const KIT_OWN_EVENTS = new Set(['first_open', 'session_start', 'app_update']);
@@ -99,15 +99,21 @@ export function isIgnoredError(error: ErrorInput): boolean {
   return IGNORE_PATTERNS.some((pattern) => pattern.test(message));
 }
 
+// The push messaging token is what the kits address notifications to: it is the event's
+// payload by design, not a credential of the session.
+const KEPT_FIELDS: Readonly<Record<string, readonly string[]>> = { userDeviceToken: ['token'] };
+
 export function logEvent(name: string, params: KitParams = {}): void {
+  const eventName = redactText(name);
+  const safeParams = redactParams(params, KEPT_FIELDS[name] ?? []);
   if (!KIT_OWN_EVENTS.has(name)) {
-    analyticsKits.events.logEvent(name, { timestamp: Date.now(), ...params });
+    analyticsKits.events.logEvent(eventName, { timestamp: Date.now(), ...safeParams });
   }
   const social = SOCIAL_EVENTS[name];
-  if (social) analyticsKits.social.logEvent(social.name, social.params?.(params) ?? params);
+  if (social) analyticsKits.social.logEvent(social.name, social.params?.(safeParams) ?? safeParams);
   const attribution = ATTRIBUTION_EVENTS[name];
-  if (attribution) analyticsKits.attribution.logEvent(attribution, params);
-  analyticsKits.bugReporter.logUserEvent(name);
+  if (attribution) analyticsKits.attribution.logEvent(attribution, safeParams);
+  analyticsKits.bugReporter.logUserEvent(eventName);
 }
 
 export function logCartChange(quantity?: number, value?: number): void {
@@ -125,15 +131,16 @@ const toNumber = (value: unknown): number => {
 };
 
 export function logPurchase(total: string, itemCount: number, params: KitParams = {}): void {
+  const safeParams = redactParams(params);
   const amount = toNumber(total);
-  const shipping = toNumber(params.shipping);
-  const tax = toNumber(params.tax);
-  analyticsKits.social.logPurchase(amount, 'USD', { fb_num_items: itemCount, ...params });
+  const shipping = toNumber(safeParams.shipping);
+  const tax = toNumber(safeParams.tax);
+  analyticsKits.social.logPurchase(amount, 'USD', { fb_num_items: itemCount, ...safeParams });
   analyticsKits.attribution.logEvent('af_purchase', {
     af_revenue: String(amount),
     af_currency: 'USD',
   });
-  logEvent('ecommerce_purchase', { ...params, tax, shipping, value: amount, currency: 'USD' });
+  logEvent('ecommerce_purchase', { ...safeParams, tax, shipping, value: amount, currency: 'USD' });
   analyticsKits.bugReporter.setUserAttribute('ecommerce_purchase', 'True');
 }
 
@@ -171,34 +178,39 @@ export type AnalyticsUser = {
 };
 
 const textOrNull = (value: unknown) =>
-  value === undefined || value === null ? null : String(value);
+  value === undefined || value === null ? null : redactText(String(value));
 
 export function setUserProperties(_accessToken: unknown, user: AnalyticsUser | null | undefined) {
   const record = user ?? {};
   const username = textOrNull(record.username);
   const credit = textOrNull(record.credit);
   const anonymous = record.anonymous ? 'true' : 'false';
+  const email = typeof record.email === 'string' ? redactText(record.email) : undefined;
   analyticsKits.events.setUserProperties({ credit, anonymous, username });
-  analyticsKits.usage.setUserId(record.email ?? null);
-  analyticsKits.usage.setUserProperties({
-    credit,
-    anonymous,
-    username,
-    email: record.email,
-    firstName: record.firstname,
-    lastName: record.lastname,
-  });
-  if (username) analyticsKits.events.setCrashUserId(username);
-  if (record.email) {
-    analyticsKits.social.setUserId(username);
-    analyticsKits.social.setUserData({
+  analyticsKits.usage.setUserId(email ?? null);
+  analyticsKits.usage.setUserProperties(
+    redactParams({
       credit,
       anonymous,
-      em: record.email,
-      fn: record.name,
-      ln: record.lastname,
-      external_id: record.id,
-    });
+      username,
+      email,
+      firstName: record.firstname,
+      lastName: record.lastname,
+    }),
+  );
+  if (username) analyticsKits.events.setCrashUserId(username);
+  if (email) {
+    analyticsKits.social.setUserId(username);
+    analyticsKits.social.setUserData(
+      redactParams({
+        credit,
+        anonymous,
+        em: email,
+        fn: record.name,
+        ln: record.lastname,
+        external_id: record.id,
+      }),
+    );
   }
 }
 

@@ -1,1 +1,6 @@
-export { analyticsKits, clearRecordedKitCalls, recordedKitCalls } from './recordingBinding';
+export {
+  analyticsKits,
+  clearRecordedKitCalls,
+  recordedKitCalls,
+  setKitPrinting,
+} from './recordingBinding';

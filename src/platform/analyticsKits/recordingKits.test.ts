@@ -81,12 +81,49 @@ describe('recording kits', () => {
     expect(recording.recordedCalls()).toHaveLength(1);
   });
 
-  it.each([true, false])('prints each call when logging is %p', (isLogged) => {
+  it.each([true, false])('prints each call when printing is %p', (isOn) => {
     const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
     try {
-      createRecordingKits({ isLogged }).kits.social.setUserId('ann');
-      if (isLogged) expect(info).toHaveBeenCalledWith('[kit] social.setUserId', 'ann');
+      createRecordingKits({ isPrinting: () => isOn }).kits.social.setUserId('ann');
+      if (isOn) expect(info).toHaveBeenCalledWith('[kit] social.setUserId', 'ann');
       else expect(info).not.toHaveBeenCalled();
+    } finally {
+      info.mockRestore();
+    }
+  });
+
+  it.each<[string, Call, unknown[]]>([
+    [
+      'an event',
+      (k) => k.events.logEvent('login', { access_token: 'at-1', note: 'GET /x?dk=dk-1' }),
+      [
+        '[kit] events.logEvent',
+        'login',
+        { access_token: '[redacted]', note: 'GET /x?dk=[redacted]' },
+      ],
+    ],
+    [
+      'an error',
+      (k) => k.events.recordError(-1, 'password: my secret words'),
+      ['[kit] events.recordError', -1, 'password: [redacted]'],
+    ],
+    ['the usage key', (k) => k.usage.init('amp-key'), ['[kit] usage.init', '[redacted]']],
+    [
+      'the bug reporter token',
+      (k) => k.bugReporter.start('ib-token', ['shake']),
+      ['[kit] bugReporter.start', '[redacted]', ['shake']],
+    ],
+    [
+      'the attribution key',
+      (k) => k.attribution.init({ devKey: 'af-key', isDebug: false, appId: 'app' }),
+      ['[kit] attribution.init', { devKey: '[redacted]', isDebug: false, appId: 'app' }],
+    ],
+  ])('prints %s redacted', (_, call, printed) => {
+    const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
+    try {
+      const recording = createRecordingKits({ isPrinting: () => true });
+      call(recording.kits);
+      expect(info.mock.calls).toEqual([printed]);
     } finally {
       info.mockRestore();
     }
@@ -112,8 +149,29 @@ describe.each([
     expect(calls[0]).toEqual({ kit: 'events', method: 'logEvent', args: ['e1', {}] });
   });
 
-  it('prints the calls in development', () => {
+  it('prints nothing unless asked', () => {
     binding.analyticsKits.usage.init('amp-key');
-    expect(console.info).toHaveBeenCalledWith('[kit] usage.init', 'amp-key');
+    expect(console.info).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, boolean | undefined, string | undefined, boolean]>([
+    ['prints when a call asks', true, undefined, true],
+    ['prints when the build setting is 1', undefined, '1', true],
+    ['stays quiet when a call says no over the build setting', false, '1', false],
+    ['stays quiet when the build setting is 0', undefined, '0', false],
+  ])('%s', (_, isAsked, setting, isPrinted) => {
+    const saved = process.env.EXPO_PUBLIC_QMX_PRINT_KIT_CALLS;
+    try {
+      binding.setKitPrinting(isAsked);
+      if (setting === undefined) delete process.env.EXPO_PUBLIC_QMX_PRINT_KIT_CALLS;
+      else process.env.EXPO_PUBLIC_QMX_PRINT_KIT_CALLS = setting;
+      binding.analyticsKits.usage.init('amp-key');
+      if (isPrinted) expect(console.info).toHaveBeenCalledWith('[kit] usage.init', '[redacted]');
+      else expect(console.info).not.toHaveBeenCalled();
+    } finally {
+      binding.setKitPrinting(undefined);
+      if (saved === undefined) delete process.env.EXPO_PUBLIC_QMX_PRINT_KIT_CALLS;
+      else process.env.EXPO_PUBLIC_QMX_PRINT_KIT_CALLS = saved;
+    }
   });
 });

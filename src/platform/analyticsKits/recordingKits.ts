@@ -1,3 +1,5 @@
+import { redactValue } from '@/shell/SafeError';
+
 import type { AnalyticsKitSet, KitCall } from './types';
 
 export type RecordingKits = {
@@ -9,13 +11,26 @@ export type RecordingKits = {
 export type RecordingOptions = {
   /** How many of the latest calls are kept; older ones are dropped. */
   limit?: number;
-  isLogged?: boolean;
+  /** Asked at every call, so that printing can be switched while the app runs. */
+  isPrinting?: () => boolean;
 };
+
+// The kits' own keys, handed over when they start: printed as such they would end up in a
+// developer's terminal log or a bug report's console.
+const CREDENTIAL_ARGUMENT: Readonly<Record<string, number>> = {
+  'usage.init': 0,
+  'bugReporter.start': 0,
+};
+
+function printable(call: string, args: unknown[]): unknown[] {
+  const credential = CREDENTIAL_ARGUMENT[call];
+  return args.map((arg, index) => (index === credential ? '[redacted]' : redactValue(arg)));
+}
 
 /** Kits that record every call, the latest `limit` of them, and print them when asked. */
 export function createRecordingKits({
   limit = 500,
-  isLogged = false,
+  isPrinting = () => false,
 }: RecordingOptions = {}): RecordingKits {
   let calls: KitCall[] = [];
 
@@ -26,7 +41,10 @@ export function createRecordingKits({
     return (...args: unknown[]): void => {
       calls.push({ kit, method, args });
       if (calls.length > limit) calls.splice(0, calls.length - limit);
-      if (isLogged) console.info(`[kit] ${kit}.${method}`, ...args);
+      if (isPrinting()) {
+        const call = `${kit}.${method}`;
+        console.info(`[kit] ${call}`, ...printable(call, args));
+      }
     };
   }
 

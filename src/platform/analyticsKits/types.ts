@@ -1,7 +1,7 @@
 /**
  * The outside analytics, crash-reporting, usage, attribution, social and bug-reporting kits.
  * None of the vendor kits is linked in this build: the bindings record the calls (and print them
- * in development), so the app's forwarding can be seen and tested.
+ * when asked), so the app's forwarding can be seen and tested.
  */
 export type KitParams = Record<string, unknown>;
 

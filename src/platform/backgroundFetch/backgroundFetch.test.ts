@@ -155,7 +155,10 @@ describe.each<[string, () => Fixture]>([
         jest.fn(),
       );
       expect(await fixture.runSystemFetch()).toBe('failed');
-      expect(warn).toHaveBeenLastCalledWith(expect.stringContaining('failed'), new Error('boom'));
+      expect(warn).toHaveBeenLastCalledWith(expect.stringContaining('failed'), {
+        message: 'boom',
+        name: 'Error',
+      });
     } finally {
       warn.mockRestore();
     }

@@ -1,3 +1,5 @@
+import { warnSafely } from '@/shell/SafeError';
+
 import type { BackgroundFetchResult, ForegroundFetchHandler, HeadlessFetchTask } from './types';
 
 export type FetchRunner = {
@@ -26,7 +28,7 @@ export function createFetchRunner(taskName: string): FetchRunner {
   }
 
   function fail(taskId: string, error: unknown) {
-    console.warn(`Background fetch ${taskId} failed`, error);
+    warnSafely(`Background fetch ${taskId} failed`, error);
     end(taskId, 'failed');
   }
 

@@ -4,6 +4,7 @@ import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { credentialStore } from '@/platform/credentialStore';
 import { randomUuid } from '@/platform/randomUuid';
+import { warnSafely } from '@/shell/SafeError';
 
 import type { DeviceInfo } from './types';
 
@@ -24,7 +25,7 @@ async function savedOrNewId(): Promise<string> {
   if (saved) return saved;
   const id = randomUuid();
   await credentialStore.setItem(FALLBACK_ID_KEY, id).catch((error: unknown) => {
-    console.warn('Device id could not be saved; it will change at the next start', error);
+    warnSafely('Device id could not be saved; it will change at the next start', error);
   });
   return id;
 }

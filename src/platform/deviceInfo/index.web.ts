@@ -1,4 +1,5 @@
 import { randomUuid } from '@/platform/randomUuid/index.web';
+import { warnSafely } from '@/shell/SafeError';
 
 import type { DeviceInfo } from './types';
 
@@ -16,7 +17,7 @@ function readUniqueId(): string {
   } catch (error) {
     // Storage refused (private mode, quota): keep one id for this page at least.
     sessionId ??= randomUuid();
-    console.warn('Device id could not be kept in localStorage', error);
+    warnSafely('Device id could not be kept in localStorage', error);
     return sessionId;
   }
 }

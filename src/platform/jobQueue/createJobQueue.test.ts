@@ -645,3 +645,46 @@ describe('storage', () => {
     expect(savedPayloads(storage)).toEqual(['b']);
   });
 });
+
+describe('warnings', () => {
+  it('keep the secrets of a failed save and of a throwing error handler out of the console', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const storage = createTestStorage();
+      const queue = await createJobQueue({
+        storage,
+        onJobError: () => {
+          throw new Error('handler: GET lab.example.com/api/v1/user/provider/pk/device/dk-1');
+        },
+      });
+      queue.addWorker(
+        'upload',
+        async () => {
+          throw new Error('failed');
+        },
+        { concurrency: 1 },
+      );
+      await queue.createJob('upload', 'a');
+      storage.setItem = () => Promise.reject(new Error('write to file:///data/q?token=t-1 failed'));
+
+      await queue.start();
+      await sleep(5);
+
+      expect(warn.mock.calls).toEqual(
+        expect.arrayContaining([
+          [
+            'Job queue: could not save the jobs',
+            { message: 'write to [url] failed', name: 'Error' },
+          ],
+          [
+            'Job queue: the job error handler threw',
+            { message: 'handler: GET [url]', name: 'Error' },
+          ],
+        ]),
+      );
+      expect(JSON.stringify(warn.mock.calls)).not.toMatch(/dk-1|t-1|example|file:/);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+});

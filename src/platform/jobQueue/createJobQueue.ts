@@ -1,4 +1,5 @@
 import type { KeyValueStorage } from '@/platform/keyValueStorage/types';
+import { warnSafely } from '@/shell/SafeError';
 
 import type { Job, JobErrorHandler, JobOptions, JobQueue, JobWorker, WorkerOptions } from './types';
 
@@ -68,17 +69,17 @@ function readSavedJobs(text: string | null): Job[] {
   try {
     saved = JSON.parse(text);
   } catch {
-    console.warn('Job queue: the saved jobs are not JSON; starting with none');
+    warnSafely('Job queue: the saved jobs are not JSON; starting with none');
     return [];
   }
   const jobs = (saved as Partial<SavedQueue> | null)?.jobs;
   if (!Array.isArray(jobs)) {
-    console.warn('Job queue: the saved jobs have an unknown shape; starting with none');
+    warnSafely('Job queue: the saved jobs have an unknown shape; starting with none');
     return [];
   }
   const valid = jobs.filter(isJob).map((job) => ({ ...job, payload: job.payload ?? null }));
   if (valid.length < jobs.length)
-    console.warn(`Job queue: dropped ${jobs.length - valid.length} malformed saved job(s)`);
+    warnSafely(`Job queue: dropped ${jobs.length - valid.length} malformed saved job(s)`);
   // Stable sort: jobs made in the same millisecond keep the order they were saved in.
   return valid.sort((a, b) => a.created - b.created);
 }
@@ -119,7 +120,7 @@ export async function createJobQueue({
   }
 
   function saveInBackground() {
-    save().catch((error: unknown) => console.warn('Job queue: could not save the jobs', error));
+    save().catch((error: unknown) => warnSafely('Job queue: could not save the jobs', error));
   }
 
   function removeJob(job: Job) {
@@ -139,7 +140,7 @@ export async function createJobQueue({
     try {
       onJobError?.(job, error);
     } catch (handlerError) {
-      console.warn('Job queue: the job error handler threw', handlerError);
+      warnSafely('Job queue: the job error handler threw', handlerError);
     }
   }
 

@@ -1,4 +1,5 @@
 import { keyValueStorage } from '@/platform/keyValueStorage';
+import { warnSafely } from '@/shell/SafeError';
 
 import { createJobQueue } from './createJobQueue';
 import type { JobQueue } from './types';
@@ -15,7 +16,7 @@ export function getQueue(): Promise<JobQueue> {
   const attempt = createJobQueue({
     storage: keyValueStorage,
     // The workers report their own failures; this only leaves a trace of a job that was dropped.
-    onJobError: (job, error) => console.warn(`Job "${job.name}" (${job.id}) dropped`, error),
+    onJobError: (job, error) => warnSafely(`Job "${job.name}" (${job.id}) dropped`, error),
   });
   loading = attempt;
   attempt.catch(() => {

@@ -124,10 +124,10 @@ describe.each<[string, () => Subject]>([
       const tag = newTag();
       await expect(subject.keepAwake.hold(tag)).resolves.toBeUndefined();
       await expect(subject.keepAwake.release(tag)).resolves.toBeUndefined();
-      expect(warn).toHaveBeenCalledWith(
-        `Keep-awake could not hold the screen for "${tag}"`,
-        new Error('Keep-awake is not available'),
-      );
+      expect(warn).toHaveBeenCalledWith(`Keep-awake could not hold the screen for "${tag}"`, {
+        message: 'Keep-awake is not available',
+        name: 'Error',
+      });
       expect(newCalls()).toEqual([]);
     } finally {
       subject.refuseHolds(false);

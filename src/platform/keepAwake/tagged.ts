@@ -1,7 +1,9 @@
+import { warnSafely } from '@/shell/SafeError';
+
 import type { KeepAwake, KeepAwakeDriver } from './types';
 
 function warnOf(action: string, tag: string) {
-  return (error: unknown) => console.warn(`Keep-awake could not ${action} "${tag}"`, error);
+  return (error: unknown) => warnSafely(`Keep-awake could not ${action} "${tag}"`, error);
 }
 
 /**

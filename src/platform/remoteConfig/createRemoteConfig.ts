@@ -1,4 +1,5 @@
 import type { KeyValueStorage } from '@/platform/keyValueStorage/types';
+import { warnSafely } from '@/shell/SafeError';
 
 import type { RemoteConfig, RemoteConfigDefaults, RemoteConfigValue } from './types';
 
@@ -92,7 +93,7 @@ export function createRemoteConfig({
       .getItem(storageKey)
       .then(readSavedState)
       .catch((error: unknown) => {
-        console.warn('Saved remote configuration could not be read; starting without it', error);
+        warnSafely('Saved remote configuration could not be read; starting without it', error);
         return EMPTY_STATE;
       })
       .then((saved) => {

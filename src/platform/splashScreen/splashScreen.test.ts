@@ -39,10 +39,10 @@ describe('phone splash screen', () => {
       native.hideAsync.mockRejectedValueOnce(new Error('No native splash screen'));
       await expect(phoneSplash.preventAutoHide()).resolves.toBeUndefined();
       await expect(phoneSplash.hide()).resolves.toBeUndefined();
-      expect(warn).toHaveBeenCalledWith(
-        'Splash screen could not be hidden',
-        new Error('No native splash screen'),
-      );
+      expect(warn).toHaveBeenCalledWith('Splash screen could not be hidden', {
+        message: 'No native splash screen',
+        name: 'Error',
+      });
     } finally {
       warn.mockRestore();
     }

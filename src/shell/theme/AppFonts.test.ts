@@ -35,6 +35,9 @@ describe('useAppFonts', () => {
     mockedUseFonts.mockReturnValue([false, error]);
     const { result } = renderHook(() => useAppFonts());
     expect(result.current).toEqual({ areFontsLoaded: false, isReadyToShow: true });
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('system font'), error);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('system font'), {
+      message: 'font file missing',
+      name: 'Error',
+    });
   });
 });

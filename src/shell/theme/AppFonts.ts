@@ -3,6 +3,8 @@ import { Jost_700Bold } from '@expo-google-fonts/jost/700Bold';
 import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 
+import { warnSafely } from '@/shell/SafeError';
+
 import type { FontFamily } from './Fonts';
 
 // Jost is an open geometric face in the spirit of Futura; it is registered under the family
@@ -22,7 +24,7 @@ export type AppFontsStatus = {
 export function useAppFonts(): AppFontsStatus {
   const [areFontsLoaded, error] = useFonts(APP_FONTS);
   useEffect(() => {
-    if (error) console.warn('The app fonts could not be loaded; the system font stands in', error);
+    if (error) warnSafely('The app fonts could not be loaded; the system font stands in', error);
   }, [error]);
   return { areFontsLoaded, isReadyToShow: areFontsLoaded || error !== null };
 }
