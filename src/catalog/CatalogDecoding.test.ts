@@ -83,8 +83,8 @@ function payload(length = 21, overrides: Partial<ProductPayload> = {}): ProductP
   };
 }
 
-const decode = (source: ProductPayload) => decodeProductRows(productSequence, source);
-const treeOf = (source: ProductPayload) => buildProductTree('PRT', decode(source));
+const decode = (source: unknown) => decodeProductRows(productSequence, source);
+const treeOf = (source: unknown) => buildProductTree('PRT', decode(source));
 
 describe('decodeProductRows', () => {
   it('looks every position up in the table its column names', () => {
@@ -298,7 +298,7 @@ describe('a payload that is not a catalog', () => {
     ['a parent id that is a number', withTable('parentIds', [1, 100, 200, 300])],
     ['a height that is a text', withTable('heights', ['0', '4'])],
   ])('throws a CatalogShapeError for %s', (_name, source) => {
-    expect(() => treeOf(source as ProductPayload)).toThrow(CatalogShapeError);
+    expect(() => treeOf(source)).toThrow(CatalogShapeError);
   });
 
   it('checks the rows by any other sequence too', () => {
