@@ -1,5 +1,6 @@
-// Catalog decoding against JSON.parse of the same payload text, as a ratio within one run, and
-// decoding time as the payload grows, per row, to show that it stays linear.
+// Catalog decoding against JSON.parse of the same payload text, as a ratio within one run,
+// decoding time as the payload grows, per row, to show that it stays linear, and a ring of parent
+// links against a chain of the same length, to show that cycles cost no more than depth.
 //   node --import tsx bench/catalogDecoding.bench.ts
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -121,6 +122,37 @@ for (const times of [1, 4, 16]) {
       perRow(secondMs).padStart(12),
       perRow(firstMs).padStart(18),
       ratio.toFixed(2).padStart(8),
+    ].join(''),
+  );
+}
+/** Nodes 1..count, each one's parent listed after it; `isRing` closes the last onto the first. */
+function linked(count: number, isRing: boolean): ProductPayload {
+  const parentIds: string[] = [];
+  const rows: Record<string, number[]> = {};
+  for (let id = 1; id <= count; id += 1) {
+    parentIds.push(id < count ? String(id + 1) : isRing ? '1' : 'top');
+    rows[String(id)] = [id - 1, 0, 0, 0, 0];
+  }
+  return { parentIds, partialIds: ['P'], itemTreeDictionary: rows };
+}
+
+console.info('');
+console.info('nodes    ring ms   chain ms   ring / chain');
+for (const count of [1_000, 8_000]) {
+  const ring = linked(count, true);
+  const chain = linked(count, false);
+  const { firstMs, secondMs, ratio } = compare(
+    () => decode(chain),
+    () => decode(ring),
+    20,
+    3,
+  );
+  console.info(
+    [
+      String(count).padEnd(9),
+      secondMs.toFixed(3).padStart(7),
+      firstMs.toFixed(3).padStart(11),
+      ratio.toFixed(2).padStart(15),
     ].join(''),
   );
 }

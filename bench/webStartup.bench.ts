@@ -10,7 +10,7 @@ import { chromium } from 'playwright-core';
 
 import { findChromium } from '../e2e/harness';
 import { createLabServer } from '../labserver/server';
-import { listen } from '../labserver/testHelpers';
+import { controlHeaders, listen } from '../labserver/testHelpers';
 
 const DIST = path.resolve('dist');
 const RUNS = Number(process.env.RUNS ?? 7);
@@ -44,7 +44,7 @@ async function main() {
   const shown: number[] = [];
   try {
     for (let run = 0; run < RUNS; run += 1) {
-      await fetch(`${baseUrl}/__lab/reset`, { method: 'POST' });
+      await fetch(`${baseUrl}/__lab/reset`, { method: 'POST', headers: controlHeaders });
       const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { createLabServer } from '../labserver/server';
+import { controlHeaders } from '../labserver/testHelpers';
 
 export const RESULTS_DIR = path.resolve('test-results');
 
@@ -121,7 +122,10 @@ export async function startHarness(options: { webDir?: string } = {}): Promise<H
     async control(method, route, body) {
       const answer = await fetch(`${baseUrl}/__lab/${route}`, {
         method,
-        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+        headers: {
+          ...controlHeaders,
+          ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+        },
         body: body === undefined ? undefined : JSON.stringify(body),
       });
       if (!answer.ok)

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { parseFaultSwitch, type Faults } from './faults';
 import type { LabState } from './labState';
@@ -18,11 +18,39 @@ export type LabControls = {
   reset(): void;
 };
 
+/** The header a control request carries when it sends no JSON body (a reset, a read). */
+export const LAB_CONTROL_HEADER = 'x-qmx-lab-control';
+
+/**
+ * A page of another site can post a form or fire a bodiless request at the lab without asking,
+ * but it cannot send a JSON content type or a header of ours without the browser asking the
+ * server first (a preflight the lab never grants).
+ */
+function isOwnRequest(request: FastifyRequest): boolean {
+  if (request.headers[LAB_CONTROL_HEADER] !== undefined) return true;
+  const contentType = request.headers['content-type'] ?? '';
+  return contentType.split(';', 1)[0].trim().toLowerCase() === 'application/json';
+}
+
+async function refuseForeignRequests(request: FastifyRequest, reply: FastifyReply) {
+  if (isOwnRequest(request)) return;
+  return reply.code(403).send({
+    error: `Control requests send a JSON body or the header "${LAB_CONTROL_HEADER}"`,
+  });
+}
+
 /**
  * Routes for tests and development only: read and reset the state, switch faults. What the app
  * reported (tracking events, error reports) is in the state under `received`.
  */
-export function registerControlSurface(app: FastifyInstance, lab: LabControls): void {
+export function registerControlSurface(server: FastifyInstance, lab: LabControls): void {
+  server.register(async (app) => {
+    app.addHook('onRequest', refuseForeignRequests);
+    registerRoutes(app, lab);
+  });
+}
+
+function registerRoutes(app: FastifyInstance, lab: LabControls): void {
   const describe = () => ({
     providerKey: lab.providerKey,
     resources: lab.resourceNames(),

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { fail, ok, record, withStatus } from './envelope';
 import type { ApiCall } from './registry';
 import { createLabServer, type LabServerOptions } from './server';
-import { listen, rawGet } from './testHelpers';
+import { controlHeaders, listen, rawGet } from './testHelpers';
 
 const KEY = 'qmx-local-dev';
 const api = (resource: string, rest = '') => `/api/v1/${resource}/provider/${KEY}${rest}`;
@@ -248,7 +248,11 @@ describe('the control surface', { timeout: 10_000 }, () => {
     await waitFor(async () => (await state()).heldRequests === 1);
     assert.deepEqual((await state()).state, { visits: { count: 1 } });
 
-    const reset = await app.inject({ method: 'POST', url: '/__lab/reset' });
+    const reset = await app.inject({
+      method: 'POST',
+      url: '/__lab/reset',
+      headers: controlHeaders,
+    });
     const { remoteConfig, faults, heldRequests, state: slots } = reset.json();
     assert.deepEqual(
       { remoteConfig, faults, heldRequests, slots },
@@ -268,7 +272,12 @@ describe('the control surface', { timeout: 10_000 }, () => {
       url: '/__lab/faults',
       payload: { resource: 'echo', kind: 'status', status: 500 },
     });
-    assert.deepEqual((await app.inject({ method: 'DELETE', url: '/__lab/faults' })).json(), {
+    const cleared = await app.inject({
+      method: 'DELETE',
+      url: '/__lab/faults',
+      headers: controlHeaders,
+    });
+    assert.deepEqual(cleared.json(), {
       faults: [],
     });
     assert.deepEqual((await app.inject({ url: api('echo') })).json().data[0].attributes, {
@@ -286,6 +295,124 @@ describe('the control surface', { timeout: 10_000 }, () => {
     assert.equal(answer.statusCode, 400);
     assert.match(answer.json().error, /status/);
     assert.deepEqual((await state()).faults, []);
+  });
+});
+
+describe('the control surface against other sites', { timeout: 10_000 }, () => {
+  // What a page of another site can send without a preflight: forms, beacons, no-cors fetches.
+  const foreign: [string, 'GET' | 'POST' | 'PUT' | 'DELETE', string, string | undefined, string][] =
+    [
+      [
+        'a form post of a reset',
+        'POST',
+        '/__lab/reset',
+        'application/x-www-form-urlencoded',
+        'a=1',
+      ],
+      ['a bodiless reset', 'POST', '/__lab/reset', undefined, ''],
+      ['a multipart reset', 'POST', '/__lab/reset', 'multipart/form-data; boundary=x', '--x--'],
+      [
+        'a fault as plain text',
+        'POST',
+        '/__lab/faults',
+        'text/plain',
+        '{"resource":"echo","kind":"status","status":503}',
+      ],
+      ['a configuration as plain text', 'PUT', '/__lab/remote-config', 'text/plain', '{"a":1}'],
+      ['a bodiless clearing of faults', 'DELETE', '/__lab/faults', undefined, ''],
+      ['a read of the state', 'GET', '/__lab/state', undefined, ''],
+    ];
+  for (const [name, method, url, contentType, payload] of foreign) {
+    it(`refuses ${name} and changes nothing`, async () => {
+      start({ isControlSurfaceOn: true });
+      await app.inject({ url: api('echo') });
+      await app.inject({
+        method: 'POST',
+        url: '/__lab/faults',
+        payload: { resource: 'echo', kind: 'latency', ms: 1 },
+      });
+      const answer = await app.inject({
+        method,
+        url,
+        payload,
+        headers: contentType === undefined ? {} : { 'content-type': contentType },
+      });
+      assert.equal(answer.statusCode, 403);
+      const after = await state();
+      assert.deepEqual(after.state, { visits: { count: 1 } });
+      assert.equal(after.faults.length, 1);
+      assert.deepEqual(after.remoteConfig, {});
+    });
+  }
+
+  it('grants no preflight, so a browser never sends JSON or the header from another site', async () => {
+    start({ isControlSurfaceOn: true });
+    const answer = await app.inject({
+      method: 'OPTIONS',
+      url: '/__lab/reset',
+      headers: {
+        origin: 'https://elsewhere.example',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
+    });
+    assert.equal(answer.headers['access-control-allow-origin'], undefined);
+    assert.equal(answer.headers['access-control-allow-headers'], undefined);
+  });
+
+  it('answers a bodiless request that carries its header', async () => {
+    start({ isControlSurfaceOn: true });
+    await app.inject({ url: api('echo') });
+    const answer = await app.inject({
+      method: 'POST',
+      url: '/__lab/reset',
+      headers: controlHeaders,
+    });
+    assert.equal(answer.statusCode, 200);
+    assert.deepEqual((await state()).state, {});
+  });
+});
+
+describe('the log', { timeout: 10_000 }, () => {
+  const DEVICE_KEY = 'dk-7f3a9c0e55b1';
+  const TOKEN = 'tok-Zx81LmQ0pW2v';
+
+  it('names method, resource and status of a failure, never a key or token of its path', async () => {
+    const lines: string[] = [];
+    app = createLabServer({
+      providerKey: KEY,
+      webDir: '/nonexistent-web-build',
+      isLogging: true,
+      logStream: { write: (line) => lines.push(line) },
+      registerResources(registry) {
+        registry.registerResource('crashing', (call) => {
+          // A bug whose message carries the request's own path and values.
+          const { device, access } = call.pairs;
+          throw new Error(
+            `no answer for ${api('crashing', `/device/${device}/access/${access}`)} (${device})`,
+          );
+        });
+        registry.registerResource('refusing', () => withStatus(422, fail('passthrough', 'No')));
+      },
+    });
+    const path = `/device/${DEVICE_KEY}/access/${TOKEN}`;
+    assert.equal(
+      (await app.inject({ url: `${api('crashing', path)}?token=${TOKEN}` })).statusCode,
+      500,
+    );
+    assert.equal(
+      (await app.inject({ method: 'POST', url: api('refusing', path) })).statusCode,
+      422,
+    );
+
+    const log = lines.join('');
+    for (const secret of [DEVICE_KEY, TOKEN, KEY]) assert.doesNotMatch(log, new RegExp(secret));
+    assert.equal(lines.length, 1);
+    const entry = JSON.parse(lines[0]);
+    assert.equal(entry.req.method, 'GET');
+    assert.match(entry.req.path, /^\/api\/v1\/crashing\//);
+    assert.equal(entry.status, 500);
+    assert.match(entry.error.message, /^no answer for \/api\/v1\/crashing\//);
   });
 });
 
@@ -327,7 +454,7 @@ describe('the remote configuration document', { timeout: 10_000 }, () => {
 });
 
 async function state() {
-  return (await app.inject({ url: '/__lab/state' })).json();
+  return (await app.inject({ url: '/__lab/state', headers: controlHeaders })).json();
 }
 
 async function waitFor(condition: () => Promise<boolean>) {

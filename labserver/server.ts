@@ -12,6 +12,7 @@ import { registerControlSurface } from './controlSurface';
 import { fail, serverError, type LabAnswer, type ServerEnvelope } from './envelope';
 import { createFaults } from './faults';
 import { createLabState } from './labState';
+import { describeError, describeRequest, redactLogText } from './logRedaction';
 import { createResourceRegistry, type LabContext, type ResourceRegistry } from './registry';
 import type { RemoteConfigDocument } from './remoteConfig';
 import { countSessions, registerLabResources } from './resources';
@@ -31,15 +32,48 @@ export type LabServerOptions = {
   registerResources?: (registry: ResourceRegistry) => void;
   /** Logs failures of the server itself (not of the requests it refuses). */
   isLogging?: boolean;
+  /** Where the log lines go while `isLogging`; standard output unless given. */
+  logStream?: { write(line: string): void };
   /** The test customer and limits; read from the environment unless given. */
   settings?: LabSettings;
 };
 
-const API_BODY_LIMIT = 32 * 1024 * 1024;
+/** Far above anything the app sends (its largest bodies are lists of photo records). */
+export const JSON_BODY_LIMIT = 1024 * 1024;
+
+/** Bodies that are not JSON are files (photo uploads); no resource keeps them. */
+export const FILE_BODY_LIMIT = 32 * 1024 * 1024;
 
 function isApiRequest(request: FastifyRequest): boolean {
   return request.url.startsWith('/api/');
 }
+
+/** The path values of a protocol request, which the log must never show anywhere. */
+function pathValuesOf(request: FastifyRequest): string[] {
+  const parsed = parseApiPath(request.url);
+  if (parsed.kind !== 'path') return [];
+  const values = [parsed.path.providerKey, ...Object.values(parsed.path.pairs)];
+  // Short values ("null", a page number) would blank out ordinary words of the message.
+  return values.filter((value) => value.length >= 6);
+}
+
+const loggerOptions = (stream: LabServerOptions['logStream']) => ({
+  level: 'error',
+  stream,
+  serializers: {
+    req: describeRequest,
+    err: (error: unknown) => describeError(error),
+    res: (reply: { statusCode?: number }) => ({ status: reply.statusCode }),
+  },
+  hooks: {
+    logMethod(this: unknown, args: unknown[], method: (...parts: unknown[]) => void) {
+      method.apply(
+        this,
+        args.map((part) => (typeof part === 'string' ? redactLogText(part) : part)),
+      );
+    },
+  },
+});
 
 function isLabAnswer(answer: ServerEnvelope | LabAnswer): answer is LabAnswer {
   return 'envelope' in answer;
@@ -53,10 +87,10 @@ export function createLabServer(options: LabServerOptions = {}): FastifyInstance
   const providerKey =
     options.providerKey ?? (process.env.QMX_PROVIDER_KEY || undefined) ?? DEFAULT_PROVIDER_KEY;
   const app = Fastify({
-    logger: options.isLogging ? { level: 'error' } : false,
+    logger: options.isLogging ? loggerOptions(options.logStream) : false,
     // A held request must not keep `close` waiting for a client that never gives up.
     forceCloseConnections: true,
-    bodyLimit: API_BODY_LIMIT,
+    bodyLimit: JSON_BODY_LIMIT,
     // The router refuses some URLs (bad percent-encoding) before any route runs.
     frameworkErrors: (_error, request, reply: FastifyReply) =>
       isApiRequest(request)
@@ -77,18 +111,31 @@ export function createLabServer(options: LabServerOptions = {}): FastifyInstance
 
   const defaultJsonParser = app.getDefaultJsonParser('remove', 'remove');
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    // Clients send the JSON content type on bodiless DELETEs too.
-    const text = body.toString();
-    if (text.trim() === '') return done(null, undefined);
-    return defaultJsonParser(request, text, done);
-  });
-  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT },
+    (request, body, done) => {
+      // Clients send the JSON content type on bodiless DELETEs too.
+      const text = body.toString();
+      if (text.trim() === '') return done(null, undefined);
+      return defaultJsonParser(request, text, done);
+    },
+  );
+  app.addContentTypeParser(
+    '*',
+    { parseAs: 'buffer', bodyLimit: FILE_BODY_LIMIT },
+    (_request, body, done) => done(null, body),
+  );
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
     const isRefusal = status >= 400 && status < 500;
-    if (!isRefusal) request.log.error(error);
+    if (!isRefusal) {
+      request.log.error(
+        { req: request, status, error: describeError(error, pathValuesOf(request)) },
+        'request failed',
+      );
+    }
     if (!isApiRequest(request)) {
       return reply.code(status).send(isRefusal ? error : new Error('The lab server failed'));
     }

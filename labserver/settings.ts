@@ -24,7 +24,7 @@ export const DEVELOPMENT_SETTINGS: LabSettings = {
     lastname: 'Quillmoor',
   },
   sessionLifetimeMs: 30 * 24 * 60 * 60 * 1000,
-  receivedLimit: 500,
+  receivedLimit: 100,
 };
 
 /** The settings of one server: the environment where it says something, else the defaults. */

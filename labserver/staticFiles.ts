@@ -29,7 +29,10 @@ const CONTENT_TYPES: Record<string, string> = {
 const RESERVED_PREFIXES = ['/api/', '/__lab/'];
 
 function contentType(file: string): string {
-  return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const extension = path.extname(file).toLowerCase();
+  return Object.hasOwn(CONTENT_TYPES, extension)
+    ? CONTENT_TYPES[extension]
+    : 'application/octet-stream';
 }
 
 /**

@@ -2,6 +2,11 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 
+import { LAB_CONTROL_HEADER } from './controlSurface';
+
+/** What a control request without a JSON body sends to be heard. */
+export const controlHeaders: Readonly<Record<string, string>> = { [LAB_CONTROL_HEADER]: '1' };
+
 export type RawAnswer = { status: number; contentType: string | undefined; body: string };
 
 /** The server's base URL once it listens on a free loopback port. */

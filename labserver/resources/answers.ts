@@ -17,12 +17,15 @@ export const unsupportedMethod = (call: ApiCall): LabAnswer =>
 export const invalidBody = (message: string, attribute: string | null = null): LabAnswer =>
   withStatus(400, fail('body_invalid', message, attribute));
 
+/** A JSON object: not a list, and not the buffer of a body that was not JSON. */
 export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  if (typeof value !== 'object' || value === null) return false;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
 }
 
 /** The named member when it is a text with something in it. */
 export function filledText(body: Record<string, unknown>, name: string): string | null {
-  const value = body[name];
+  const value = Object.hasOwn(body, name) ? body[name] : undefined;
   return typeof value === 'string' && value.trim() !== '' ? value : null;
 }

@@ -61,13 +61,13 @@ export const authenticationResource: ResourceHandler = (call, lab) => {
   if (body.anonymous === true) {
     return ok(record(openSession(lab, check.device, null).token, userAttributes(null)));
   }
-  if ('remind' in body) {
+  if (Object.hasOwn(body, 'remind')) {
     // Never says whether the address belongs to an account.
     return filledText(body, 'remind') === null
       ? invalidBody('"remind" must be an e-mail address', 'remind')
       : ok([]);
   }
-  if ('provider' in body) return signInWithProvider(lab, check.device, body);
-  if ('username' in body) return signInWithPassword(lab, check.device, body);
+  if (Object.hasOwn(body, 'provider')) return signInWithProvider(lab, check.device, body);
+  if (Object.hasOwn(body, 'username')) return signInWithPassword(lab, check.device, body);
   return invalidBody('The body asks for no known kind of authentication');
 };

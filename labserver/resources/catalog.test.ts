@@ -116,6 +116,9 @@ describe('price summaries', () => {
       [{ item: 1234567, quantity: 1, addons: [], values: [] }],
       [{ item: 76350, quantity: 0, addons: [], values: [] }],
       [{ item: 76350, quantity: 1, addons: [99999999], values: [] }],
+      // Option ids are looked up as the dictionary's own keys, never its prototype's.
+      [{ item: 76350, quantity: 1, addons: [], values: ['valueOf'] }],
+      [{ item: 'toString', quantity: 1, addons: [], values: [] }],
       { item: 76350 },
     ];
     for (const body of bad) {
@@ -146,5 +149,44 @@ describe('the content resource', () => {
     const answer = await callApi(app, 'GET', 'content', read(key, token, 'mobile-splash-9'));
     assert.equal(errorCode(answer), 'not_found');
     assert.deepEqual(answer.envelope.data, []);
+  });
+});
+
+describe('ids that are names of a prototype', () => {
+  for (const resource of ['content', 'product', 'price']) {
+    it(`are unknown ${resource} ids, answered as any unknown id is`, async () => {
+      const { key, token } = await anonymousSession();
+      const unknown = await callApi(app, 'GET', resource, read(key, token, 'unknown-id'));
+      for (const id of ['__proto__', 'constructor', 'toString', 'hasOwnProperty']) {
+        const answer = await callApi(app, 'GET', resource, read(key, token, id));
+        assert.equal(answer.status, unknown.status, id);
+        assert.equal(errorCode(answer), 'not_found', id);
+        assert.deepEqual(answer.envelope.data, [], id);
+      }
+    });
+  }
+
+  it('are unknown device keys and tokens', async () => {
+    const { key, token } = await anonymousSession();
+    for (const name of ['__proto__', 'constructor', 'toString']) {
+      assert.equal(
+        errorCode(
+          await callApi(app, 'GET', 'user', [
+            ['device', name],
+            ['access', token],
+          ]),
+        ),
+        'device_validation',
+      );
+      assert.equal(
+        errorCode(
+          await callApi(app, 'GET', 'user', [
+            ['device', key],
+            ['access', name],
+          ]),
+        ),
+        'access_validation',
+      );
+    }
   });
 });

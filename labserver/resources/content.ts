@@ -69,7 +69,7 @@ export const contentResource: ResourceHandler = (call, lab) => {
   const check = checkSession(call, lab, 'optional');
   if (check.kind === 'refused') return check.answer;
   const { id } = call.pairs;
-  const entry = id === undefined ? undefined : CONTENTS[id];
+  const entry = id !== undefined && Object.hasOwn(CONTENTS, id) ? CONTENTS[id] : undefined;
   if (entry === undefined) {
     return fail('not_found', `There is no content "${id ?? ''}"`, 'id', id ?? null);
   }

@@ -8,6 +8,7 @@ import {
   labState,
   newAnonymousToken,
   newDevice,
+  resetLab,
   startLab,
 } from './resourceTesting';
 
@@ -99,7 +100,7 @@ describe('forgetting devices', () => {
     app = startLab();
     const key = await newDevice(app);
     const token = await newAnonymousToken(app, key);
-    await app.inject({ method: 'POST', url: '/__lab/reset' });
+    await resetLab(app);
     const validation = await callApi(app, 'GET', 'device', [
       ['device', key],
       ['id', 'device-uuid'],

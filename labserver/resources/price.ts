@@ -123,8 +123,10 @@ export function priceSummary(lines: unknown): PriceSummary | string {
     let price = 0;
     let regularPrice = 0;
     for (const key of keys) {
+      if (!Object.hasOwn(dictionary, key)) {
+        return `Line ${index + 1}: ${key} is not an option of ${itemKey}`;
+      }
       const entry = dictionary[key];
-      if (entry === undefined) return `Line ${index + 1}: ${key} is not an option of ${itemKey}`;
       const unit = unitPrice(entry, line.quantity);
       price += unit.price;
       regularPrice += unit.regular;

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServerEnvelope } from '../envelope';
 import { createLabServer } from '../server';
+import { controlHeaders } from '../testHelpers';
 import { DEVELOPMENT_SETTINGS, type LabSettings } from '../settings';
 
 export const PROVIDER_KEY = 'qmx-test';
@@ -75,5 +76,9 @@ export async function signInTestCustomer(app: FastifyInstance, deviceKey: string
 }
 
 export async function labState(app: FastifyInstance): Promise<Record<string, unknown>> {
-  return (await app.inject({ method: 'GET', url: '/__lab/state' })).json();
+  return (await app.inject({ method: 'GET', url: '/__lab/state', headers: controlHeaders })).json();
+}
+
+export async function resetLab(app: FastifyInstance): Promise<void> {
+  await app.inject({ method: 'POST', url: '/__lab/reset', headers: controlHeaders });
 }

@@ -2,11 +2,12 @@ import { productSequence } from './CatalogConstants';
 import {
   buildFullParentId,
   buildProductTree,
+  CatalogShapeError,
   decodeProductRows,
   isActivityStale,
   parseExpiry,
 } from './CatalogDecoding';
-import type { ProductPayload } from './CatalogTypes';
+import type { DecodedProductRows, ProductPayload } from './CatalogTypes';
 
 // Row positions: parentIds, rowTypes, labels, isRoesOnly, partialIds, sequences, depths,
 // groupLabels, groupTypes, urls, quantities, prices, regularPrices, resetAddons, isFrames,
@@ -82,8 +83,8 @@ function payload(length = 21, overrides: Partial<ProductPayload> = {}): ProductP
   };
 }
 
-const decode = (source: ProductPayload) => decodeProductRows(productSequence, source);
-const treeOf = (source: ProductPayload) => buildProductTree('PRT', decode(source));
+const decode = (source: unknown) => decodeProductRows(productSequence, source);
+const treeOf = (source: unknown) => buildProductTree('PRT', decode(source));
 
 describe('decodeProductRows', () => {
   it('looks every position up in the table its column names', () => {
@@ -261,6 +262,167 @@ describe('buildProductTree', () => {
     for (const [id, decodedRow] of Object.entries(decoded)) {
       expect(tree[id].fullParentId).toBe(buildFullParentId('PRT', decodedRow, decoded));
     }
+  });
+});
+
+describe('a payload that is not a catalog', () => {
+  const withRows = (rows: unknown) => ({ ...payload(), itemTreeDictionary: rows });
+  const withRow = (row: unknown) => withRows({ ...payload().itemTreeDictionary, '200': row });
+  const withTable = (name: string, table: unknown) => ({ ...payload(), [name]: table });
+
+  it.each([
+    ['no payload at all', undefined],
+    ['a null payload', null],
+    ['a payload that is a list', [payload()]],
+    ['a payload that is a text', 'itemTreeDictionary'],
+    ['rows missing', { ...TABLES }],
+    ['null rows', withRows(null)],
+    ['rows that are a number', withRows(7)],
+    ['rows that are a text', withRows('{"100": [0]}')],
+    ['rows that are a list', withRows([row(0, 0, 0, 0)])],
+    ['no rows at all', withRows({})],
+    ['a null row', withRow(null)],
+    ['a row that is a text', withRow('1,1,1')],
+    ['a row that is a record', withRow({ 0: 1, 1: 1 })],
+    ['a row with a position in text', withRow(['0', 1, 1])],
+    ['a row naming a property of the table', withRow([0, 'length'])],
+    ['a row with a negative position', withRow([0, -1])],
+    ['a row with a fractional position', withRow([0, 1.5])],
+    ['a row with a null position', withRow([0, null])],
+    ['a row with a nested position', withRow([[0], 1])],
+    ['a row under "__proto__"', withRows(JSON.parse('{"__proto__": [0], "100": [0]}'))],
+    ['a row under an id of no known kind', withRows({ x100: [0] })],
+    ['a table that is a text', withTable('labels', 'Photo Prints')],
+    ['a table that is a record', withTable('labels', { 0: 'Photo Prints' })],
+    ['a label that is a record', withTable('labels', [{ text: 'Photo Prints' }])],
+    ['a parent id that is a number', withTable('parentIds', [1, 100, 200, 300])],
+    ['a height that is a text', withTable('heights', ['0', '4'])],
+  ])('throws a CatalogShapeError for %s', (_name, source) => {
+    expect(() => treeOf(source)).toThrow(CatalogShapeError);
+  });
+
+  it('checks the rows by any other sequence too', () => {
+    const source = { labels: ['Lustre'], itemTreeDictionary: { '7': [0], '8': null } };
+    expect(() => decodeProductRows(['labels'], source)).toThrow(CatalogShapeError);
+  });
+
+  it('names what is wrong, never a value of the payload', () => {
+    const source = withTable('labels', [{ text: 'call 555-0100' }]);
+    expect(() => decode(source)).toThrow(
+      expect.objectContaining({
+        name: 'CatalogShapeError',
+        message: expect.not.stringContaining('555'),
+      }),
+    );
+  });
+
+  it('reads nothing past the sequence, so whatever lies there is no fault', () => {
+    const source = payload();
+    const long = [...source.itemTreeDictionary['200'], 'extra', null];
+    const decoded = decode(withRow(long));
+    expect(decoded['200']).toEqual(decode(source)['200']);
+  });
+
+  it.each([
+    ['rows that are not a record', null],
+    ['rows that are a list', [{ parentIds: '1' }]],
+    ['a row that is null', { '100': null }],
+    ['a row under "__proto__"', JSON.parse('{"__proto__": {"parentIds": "1"}}')],
+  ])('builds no tree from %s', (_name, rows) => {
+    expect(() => buildProductTree('PRT', rows as DecodedProductRows)).toThrow(CatalogShapeError);
+  });
+});
+
+/** One row per entry of node id, parent id and code, each with table entries of its own. */
+function linked(entries: readonly (readonly [string, string, string | null])[]): ProductPayload {
+  const rows: Record<string, number[]> = {};
+  entries.forEach(([id], index) => {
+    rows[id] = [index, 0, 0, 0, index];
+  });
+  return {
+    parentIds: entries.map(([, parentId]) => parentId),
+    partialIds: entries.map(([, , code]) => code),
+    itemTreeDictionary: rows,
+  };
+}
+
+const numbered = (count: number, parentOf: (id: number) => string) =>
+  Array.from({ length: count }, (_unused, index) => {
+    const id = index + 1;
+    return [String(id), parentOf(id), `C${id}`] as const;
+  });
+
+describe('long parent links', () => {
+  const SIZE = 8_000;
+  const [HANG, LOW, ROOT, LEAF] = [SIZE + 1, SIZE + 2, SIZE + 3, SIZE + 4].map(String);
+
+  it('cuts a cycle through thousands of nodes and builds the rest of the payload', () => {
+    // Every node's parent comes after it in key order, and the last one closes the ring; one
+    // branch hangs from the ring, and a separate little tree stands beside it.
+    const tree = treeOf(
+      linked([
+        ...numbered(SIZE, (id) => String(id === SIZE ? 1 : id + 1)),
+        [HANG, '5', 'HANG'],
+        [LOW, HANG, 'LOW'],
+        [ROOT, 'none', 'ROOT'],
+        [LEAF, ROOT, 'LEAF'],
+      ]),
+    );
+
+    const ring = Object.values(tree).slice(0, SIZE);
+    expect(ring.every((node) => node.fullParentId === null)).toBe(true);
+    expect(tree['1'].childIds).toEqual([String(SIZE)]);
+    expect(tree['5'].childIds).toEqual(['4', HANG]);
+    expect(tree[HANG]).toMatchObject({ fullParentId: null, childIds: [LOW] });
+    expect(tree[LOW].fullParentId).toBeNull();
+    expect(tree[ROOT]).toMatchObject({ fullParentId: null, childIds: [LEAF] });
+    expect(tree[LEAF].fullParentId).toBe('ROOT');
+  });
+
+  it.each([
+    ['each parent listed before its child', 1, (id: number) => String(id - 1)],
+    ['each parent listed after it', SIZE, (id: number) => (id === SIZE ? 'top' : String(id + 1))],
+  ])('codes a chain thousands of nodes deep, %s', (_name, top, parentOf) => {
+    const tree = treeOf(linked(numbered(SIZE, parentOf)));
+    const bottom = top === 1 ? SIZE : 1;
+    const ancestors = Array.from({ length: SIZE - 1 }, (_unused, index) =>
+      top === 1 ? index + 1 : SIZE - index,
+    );
+    expect(tree[top].fullParentId).toBeNull();
+    expect(tree[bottom].fullParentId).toBe(ancestors.map((id) => `C${id}`).join('_'));
+  });
+});
+
+describe('buildProductTree and buildFullParentId', () => {
+  it('agree on every node of a tangle of roots, orphans, parked children and cycles', () => {
+    // A fixed pseudo-random forest: parents anywhere in the payload, outside it, or themselves.
+    let seed = 7;
+    const next = (limit: number) => {
+      seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31;
+      return seed % limit;
+    };
+    const ids = Array.from({ length: 400 }, (_unused, index) =>
+      index % 7 === 0 ? `a${index}` : index % 11 === 0 ? `v${index}` : String(index * 3),
+    );
+    const decoded = decode(
+      linked(
+        ids.map((id, index) => [
+          id,
+          next(6) === 0 ? `outside${index}` : ids[next(ids.length)],
+          index % 5 === 0 ? null : `P${id}`,
+        ]),
+      ),
+    );
+    const tree = buildProductTree('PRT', decoded);
+    const computed = Object.keys(decoded).map((id) =>
+      buildFullParentId('PRT', decoded[id], decoded),
+    );
+    expect(Object.values(tree).map((node) => node.fullParentId)).toEqual(computed);
+    // The tangle has both kinds, or it would prove little.
+    expect(computed.filter((value) => value === null).length).toBeGreaterThan(40);
+    expect(
+      computed.filter((value) => value !== null && value.includes('_')).length,
+    ).toBeGreaterThan(40);
   });
 });
 

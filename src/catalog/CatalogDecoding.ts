@@ -5,15 +5,105 @@ import type {
   ProductBucket,
   ProductColumnName,
   ProductNode,
-  ProductPayload,
   ProductTree,
   ValueTable,
 } from './CatalogTypes';
 import { productSequence } from './CatalogTypes';
 
-function valueTable(payload: ProductPayload, name: string): ValueTable | null {
-  const table = payload[name];
-  return Array.isArray(table) ? (table as ValueTable) : null;
+/**
+ * A payload (or a set of decoded rows) that is not shaped like a catalog. Its message names
+ * what is wrong, never a value of the payload. The flows keep the tree they already have.
+ */
+export class CatalogShapeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'CatalogShapeError';
+  }
+}
+
+type AnyRecord = Readonly<Record<string, unknown>>;
+
+const isRecord = (value: unknown): value is AnyRecord =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+// Digits, "a" and digits, "v" and digits. Anything else (a "__proto__" above all) is no node.
+const NODE_ID = /^[av]?\d+$/;
+
+function checkNodeId(id: string): void {
+  if (!NODE_ID.test(id)) throw new CatalogShapeError('A catalog row has an id of no known kind');
+}
+
+type ColumnKind = 'text' | 'number' | 'any';
+
+const TEXT_COLUMNS: ReadonlySet<ProductColumnName> = new Set<ProductColumnName>([
+  'parentIds',
+  'labels',
+  'partialIds',
+  'groupLabels',
+  'groupTypes',
+  'info',
+]);
+
+/** What a column's table may hold besides null; `urls` has a rule of its own for the rest. */
+function kindOf(name: ProductColumnName): ColumnKind {
+  if (name === 'urls') return 'any';
+  return TEXT_COLUMNS.has(name) ? 'text' : 'number';
+}
+
+function isOfKind(value: unknown, kind: ColumnKind): boolean {
+  if (value === null || kind === 'any') return true;
+  return kind === 'text' ? typeof value === 'string' : Number.isFinite(value);
+}
+
+/** The table a column reads, checked once; null when the payload has none. */
+function valueTable(
+  payload: AnyRecord,
+  tableName: string,
+  column: ProductColumnName,
+): ValueTable | null {
+  const table = Object.hasOwn(payload, tableName) ? payload[tableName] : undefined;
+  if (table === null || table === undefined) return null;
+  if (!Array.isArray(table)) {
+    throw new CatalogShapeError(`The catalog's "${tableName}" table is not a list`);
+  }
+  const kind = kindOf(column);
+  if (kind !== 'any') {
+    for (let index = 0; index < table.length; index += 1) {
+      if (!isOfKind(table[index], kind)) {
+        throw new CatalogShapeError(
+          `The catalog's "${tableName}" table holds a value of a wrong kind`,
+        );
+      }
+    }
+  }
+  return table;
+}
+
+/** The payload's rows, or a shape error when they are missing or not a record. */
+function rowsOf(payload: unknown): AnyRecord {
+  if (!isRecord(payload)) throw new CatalogShapeError('The catalog payload is not a record');
+  const rows = Object.hasOwn(payload, 'itemTreeDictionary')
+    ? payload.itemTreeDictionary
+    : undefined;
+  if (!isRecord(rows)) throw new CatalogShapeError('The catalog rows are missing or not a record');
+  return rows;
+}
+
+/**
+ * A row is a list of table positions. Only the positions that the sequence names are read, so
+ * only those are checked: whole numbers that index a list (a text such as "length" would read a
+ * property of the table instead).
+ */
+function checkRow(row: unknown, width: number): readonly number[] {
+  if (!Array.isArray(row)) throw new CatalogShapeError('A catalog row is not a list');
+  const length = row.length < width ? row.length : width;
+  for (let position = 0; position < length; position += 1) {
+    const index: unknown = row[position];
+    if (typeof index !== 'number' || index >>> 0 !== index) {
+      throw new CatalogShapeError('A catalog row holds something other than a table position');
+    }
+  }
+  return row;
 }
 
 /** The pictures must load over TLS, whatever scheme (or none) the catalog wrote. */
@@ -49,15 +139,21 @@ function cellReader(table: ValueTable | null, position: number, isUrl: boolean):
   };
 }
 
-function readersOf(sequence: readonly ProductColumnName[], payload: ProductPayload): Cell[] {
+function readersOf(sequence: readonly ProductColumnName[], payload: AnyRecord): Cell[] {
   return sequence.map((name, position) =>
-    cellReader(valueTable(payload, name === 'info' ? 'labels' : name), position, name === 'urls'),
+    cellReader(
+      valueTable(payload, name === 'info' ? 'labels' : name, name),
+      position,
+      name === 'urls',
+    ),
   );
 }
 
 /** One object literal of fixed shape per row: many times faster than keyed stores. */
 function decodeStandardRows(
-  payload: ProductPayload,
+  payload: AnyRecord,
+  dictionary: AnyRecord,
+  ids: readonly string[],
   decoded: Record<string, DecodedProductRow>,
 ): void {
   const [
@@ -83,9 +179,10 @@ function decodeStandardRows(
     skipEditor,
     info,
   ] = readersOf(productSequence, payload);
-  const dictionary = payload.itemTreeDictionary ?? {};
-  for (const id of Object.keys(dictionary)) {
-    const row = dictionary[id];
+  const width = productSequence.length;
+  for (const id of ids) {
+    checkNodeId(id);
+    const row = checkRow(dictionary[id], width);
     decoded[id] = {
       parentIds: parentIds(row),
       rowTypes: rowTypes(row),
@@ -116,25 +213,34 @@ function decodeStandardRows(
  * Node ids in key order: canonical whole numbers ascending, then the rest as listed. That is
  * exactly the own-key order every JS engine gives a plain object (array-index keys first), so
  * iterating the keys already sorts them and nothing is sorted here again.
+ *
+ * Throws a `CatalogShapeError` for a payload that is not a catalog: rows missing or not a
+ * record, a row that is not a list of table positions, a node id of no known kind, a table
+ * that is not a list or holds a value of the wrong kind, or no rows at all.
  */
 export function decodeProductRows(
   sequence: readonly ProductColumnName[],
-  payload: ProductPayload,
+  payload: unknown,
 ): DecodedProductRows {
+  const dictionary = rowsOf(payload);
+  const ids = Object.keys(dictionary);
+  // A catalog without a single node would replace a working tree with nothing.
+  if (ids.length === 0) throw new CatalogShapeError('The catalog has no rows');
+  const source = payload as AnyRecord;
   const decoded: Record<string, DecodedProductRow> = {};
   if (isStandardSequence(sequence)) {
-    decodeStandardRows(payload, decoded);
-    return decoded;
-  }
-  const readers = readersOf(sequence, payload);
-  const dictionary = payload.itemTreeDictionary ?? {};
-  for (const id of Object.keys(dictionary)) {
-    const row = dictionary[id];
-    const fields: Record<string, unknown> = {};
-    sequence.forEach((name, position) => {
-      fields[name] = readers[position](row);
-    });
-    decoded[id] = fields as DecodedProductRow;
+    decodeStandardRows(source, dictionary, ids, decoded);
+  } else {
+    const readers = readersOf(sequence, source);
+    for (const id of ids) {
+      checkNodeId(id);
+      const row = checkRow(dictionary[id], sequence.length);
+      const fields: Record<string, unknown> = {};
+      sequence.forEach((name, position) => {
+        fields[name] = readers[position](row);
+      });
+      decoded[id] = fields as DecodedProductRow;
+    }
   }
   return decoded;
 }
@@ -153,14 +259,15 @@ function joinFragments(prefix: string | null, fragment: string): string {
 }
 
 /**
- * The ids from the row's parent up to the first ancestor whose parent is outside the payload,
- * nearest first; null when the links run into a cycle, which has no root.
+ * Computed from the rows of the whole payload, not from nodes built so far, so the visiting
+ * order cannot change it. Null at a root, and for a node whose ancestors run into a cycle of
+ * parent links (which has no root to start the code from).
  */
-function ancestorIdsOf(
+export function buildFullParentId(
+  _bucket: ProductBucket | string,
   row: DecodedProductRow,
   rows: DecodedProductRows,
-  isKnown: (id: string) => boolean = () => false,
-): string[] | null {
+): string | null {
   const ancestorIds: string[] = [];
   const seen = new Set<string>();
   let parentId = parentIdOf(row);
@@ -168,28 +275,18 @@ function ancestorIdsOf(
     if (seen.has(parentId)) return null;
     seen.add(parentId);
     ancestorIds.push(parentId);
-    if (isKnown(parentId)) break;
     parentId = parentIdOf(rows[parentId]);
   }
-  return ancestorIds;
-}
-
-/**
- * Computed from the rows of the whole payload, not from nodes built so far, so the visiting
- * order cannot change it.
- */
-export function buildFullParentId(
-  _bucket: ProductBucket | string,
-  row: DecodedProductRow,
-  rows: DecodedProductRows,
-): string | null {
-  const ancestorIds = ancestorIdsOf(row, rows);
-  if (ancestorIds === null || ancestorIds.length === 0) return null;
   let fullParentId: string | null = null;
   for (let index = ancestorIds.length - 1; index >= 0; index -= 1) {
     fullParentId = joinFragments(fullParentId, fragmentOf(rows[ancestorIds[index]]));
   }
   return fullParentId;
+}
+
+function checkDecodedRow(row: unknown): DecodedProductRow {
+  if (!isRecord(row)) throw new CatalogShapeError('A decoded catalog row is not a record');
+  return row as DecodedProductRow;
 }
 
 /** A tree node of one row: a literal of fixed shape, which engines build and read fastest. */
@@ -227,49 +324,91 @@ function nodeOf(
   };
 }
 
+const IN_CYCLE = Symbol('in a cycle');
+const ON_WALK = Symbol('on the walk');
+
+/** What a node's children get as their full parent id: its own and its fragment joined. */
+type Code = string | typeof IN_CYCLE;
+
+/**
+ * The tree of the decoded rows. Members of a cycle of parent links, and nodes hanging from one,
+ * get no full parent id; their child lists follow the links as they stand. Throws a
+ * `CatalogShapeError` when the rows are not a record of records keyed by node ids.
+ *
+ * A node whose parent is already in the tree takes its code from there. Any other node walks up
+ * the parents until it meets a node in the tree or one whose code a walk worked out before, and
+ * leaves the code of every node it passed behind: no node is walked twice, so the whole build is
+ * one step per node, cycles included (a walk that meets itself marks all it passed).
+ */
 export function buildProductTree(
   _bucket: ProductBucket | string,
   rows: DecodedProductRows,
 ): ProductTree {
+  if (!isRecord(rows)) throw new CatalogShapeError('The decoded catalog rows are not a record');
+  const ids = Object.keys(rows);
+  for (const id of ids) {
+    checkNodeId(id);
+    checkDecodedRow(rows[id]);
+  }
   const tree: Record<string, ProductNode> = {};
   const parked = new Map<string, string[]>();
-  // Each node's full parent id extends its parent's: remembering them keeps the build linear
-  // instead of walking every node's ancestors again. Same results as buildFullParentId.
-  const known = new Map<string, string | null>();
-  const cyclic = new Set<string>();
-  const walkUp = (id: string): string | null => {
-    const ancestorIds = ancestorIdsOf(rows[id], rows, (ancestorId) => known.has(ancestorId));
-    const top = ancestorIds === null ? undefined : ancestorIds[ancestorIds.length - 1];
-    if (ancestorIds === null || top === undefined || cyclic.has(top)) {
-      if (ancestorIds === null || top !== undefined) cyclic.add(id);
-      return null;
+  const codes = new Map<string, Code | typeof ON_WALK>();
+  const walk: string[] = [];
+
+  const codeOf = (startId: string): Code => {
+    walk.length = 0;
+    let code: Code | null = null;
+    let id: string | undefined = startId;
+    while (id !== undefined) {
+      const known = codes.get(id);
+      if (known === ON_WALK) {
+        code = IN_CYCLE;
+        break;
+      }
+      if (known !== undefined) {
+        code = known;
+        break;
+      }
+      if (Object.hasOwn(tree, id)) {
+        const node = tree[id];
+        code = joinFragments(node.fullParentId, fragmentOf(node));
+        break;
+      }
+      codes.set(id, ON_WALK);
+      walk.push(id);
+      const parentId = parentIdOf(rows[id]);
+      id = parentId !== undefined && Object.hasOwn(rows, parentId) ? parentId : undefined;
     }
-    let fullParentId = known.get(top) ?? null;
-    for (let index = ancestorIds.length - 1; index > 0; index -= 1) {
-      fullParentId = joinFragments(fullParentId, fragmentOf(rows[ancestorIds[index]]));
-      known.set(ancestorIds[index - 1], fullParentId);
+    // From the top of the walk down; a walk that ends at a root starts from no code at all.
+    for (let index = walk.length - 1; index >= 0; index -= 1) {
+      const walked = walk[index];
+      code = code === IN_CYCLE ? IN_CYCLE : joinFragments(code, fragmentOf(rows[walked]));
+      codes.set(walked, code);
     }
-    return joinFragments(fullParentId, fragmentOf(rows[ancestorIds[0]]));
+    return code as Code;
   };
-  for (const id of Object.keys(rows)) {
+
+  for (const id of ids) {
     const row = rows[id];
     const parentId = parentIdOf(row);
-    const parent = parentId !== undefined && Object.hasOwn(tree, parentId) ? tree[parentId] : null;
-    let fullParentId: string | null = null;
-    if (parent !== null && (cyclic.size === 0 || !cyclic.has(parent.id))) {
-      fullParentId = joinFragments(parent.fullParentId, fragmentOf(parent));
-    } else if (parentId !== undefined && Object.hasOwn(rows, parentId)) {
-      fullParentId = walkUp(id);
+    let code: Code | null = null;
+    if (parentId !== undefined) {
+      if (Object.hasOwn(tree, parentId)) {
+        const parent = tree[parentId];
+        (parent.childIds as string[]).push(id);
+        code =
+          codes.size > 0 && codes.get(parentId) === IN_CYCLE
+            ? IN_CYCLE
+            : joinFragments(parent.fullParentId, fragmentOf(parent));
+      } else {
+        // The parent comes later in key order, or never.
+        const siblings = parked.get(parentId);
+        if (siblings === undefined) parked.set(parentId, [id]);
+        else siblings.push(id);
+        if (Object.hasOwn(rows, parentId)) code = codeOf(parentId);
+      }
     }
-    if (parent !== null) {
-      (parent.childIds as string[]).push(id);
-    } else if (parentId !== undefined) {
-      // The parent comes later in key order, or never.
-      known.set(id, fullParentId);
-      const siblings = parked.get(parentId);
-      if (siblings === undefined) parked.set(parentId, [id]);
-      else siblings.push(id);
-    }
+    if (code === IN_CYCLE) codes.set(id, IN_CYCLE);
     let childIds: string[] = [];
     if (parked.size > 0) {
       const waiting = parked.get(id);
@@ -278,7 +417,7 @@ export function buildProductTree(
         parked.delete(id);
       }
     }
-    tree[id] = nodeOf(id, fullParentId, row, childIds);
+    tree[id] = nodeOf(id, code === IN_CYCLE ? null : code, row, childIds);
   }
   return tree;
 }

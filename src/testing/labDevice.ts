@@ -12,7 +12,7 @@
 import http from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import { createLabServer } from '../../labserver/server';
-import { listen } from '../../labserver/testHelpers';
+import { controlHeaders, listen } from '../../labserver/testHelpers';
 import { createMemoryCredentialStore } from '@/platform/credentialStore/fake';
 import type { CredentialStore } from '@/platform/credentialStore/types';
 import { createMemoryStorage } from '@/platform/keyValueStorage/fake';
@@ -83,7 +83,10 @@ export function control(method: string, path: string, body?: object): Promise<un
   return new Promise((resolve, reject) => {
     const request = http.request(
       `${device().url}${path}`,
-      { method, headers: body ? { 'content-type': 'application/json' } : {} },
+      {
+        method,
+        headers: { ...controlHeaders, ...(body ? { 'content-type': 'application/json' } : {}) },
+      },
       (response) => {
         let text = '';
         response.setEncoding('utf8');

@@ -6,12 +6,22 @@
 export type SliceFieldList = {
   readonly fields: readonly string[];
   readonly credentials?: readonly string[];
+  /**
+   * The kind of value a field holds once set, for fields whose start value is null (which says
+   * nothing about it). Every other field is checked against the kind of its start value.
+   */
+  readonly kinds?: Readonly<Record<string, SavedKind>>;
 };
+
+export type SavedKind = 'text' | 'number' | 'boolean' | 'record' | 'list';
 
 export type PersistedFieldLists = Readonly<Record<string, SliceFieldList>>;
 
 export const PERSISTED_FIELDS: PersistedFieldLists = {
-  analytics: { fields: ['firstOpen', 'firstOpenRecorded', 'buildNumber'] },
+  analytics: {
+    fields: ['firstOpen', 'firstOpenRecorded', 'buildNumber'],
+    kinds: { buildNumber: 'text' },
+  },
   user: {
     fields: [
       'deviceId',
@@ -20,6 +30,13 @@ export const PERSISTED_FIELDS: PersistedFieldLists = {
       'reviewMessageHideDate',
     ],
     credentials: ['deviceKey', 'accessToken'],
+    kinds: {
+      deviceId: 'text',
+      deviceKey: 'text',
+      accessToken: 'text',
+      lastNotificationPermissionsPrompt: 'number',
+      reviewMessageHideDate: 'number',
+    },
   },
   product: {
     fields: [

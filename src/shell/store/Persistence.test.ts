@@ -4,8 +4,10 @@ import { all } from 'redux-saga/effects';
 import { createMemoryCredentialStore } from '@/platform/credentialStore/fake';
 import { createMemoryStorage, type MemoryStorage } from '@/platform/keyValueStorage/fake';
 import UIActions, { reducer as ui } from '../UIRedux';
-import { whenReloaded } from './Persistence';
-import type { PersistedFieldLists } from './PersistedFields';
+import { migrations as appMigrations, PERSIST_VERSION } from './Migrations';
+import { SavedStateShapeError, whenReloaded } from './Persistence';
+import { PERSISTED_FIELDS, type PersistedFieldLists } from './PersistedFields';
+import { reducers } from './reducers';
 import { StoreSetup } from './StoreSetup';
 
 type UserFixture = {
@@ -37,10 +39,18 @@ const order = createReducer(ORDER_START, (builder) =>
   })),
 );
 
-const rootReducer = combineReducers({ user, order, ui });
+const PHOTOS_START = { selectedPhotos: { PRT: {}, FRM: {} } as Record<string, unknown> };
+const photos = createReducer(PHOTOS_START, () => {});
+
+const rootReducer = combineReducers({ user, order, photos, ui });
 const FIELD_LISTS: PersistedFieldLists = {
-  user: { fields: ['deviceId'], credentials: ['deviceKey', 'accessToken'] },
+  user: {
+    fields: ['deviceId'],
+    credentials: ['deviceKey', 'accessToken'],
+    kinds: { deviceId: 'text' },
+  },
   order: { fields: ['orderPendingKey'] },
+  photos: { fields: ['selectedPhotos'] },
 };
 
 function* noFlows() {
@@ -103,6 +113,7 @@ describe('saved state', () => {
     expect(savedRoot(storage)).toEqual({
       user: { deviceId: 'dev-1' },
       order: { orderPendingKey: 'p-1' },
+      photos: PHOTOS_START,
       _persist: { version: 4, rehydrated: true },
     });
     expect(JSON.stringify(storage.contents())).not.toMatch(/SECRET/);
@@ -151,6 +162,41 @@ describe('saved state', () => {
     const { store } = await start(createMemoryStorage(), undefined, { 4: migrate });
     expect(store.getState()).toMatchObject({ user: USER_START, order: ORDER_START });
     expect(migrate).not.toHaveBeenCalled();
+  });
+
+  it('resets a field of the wrong kind, and a wrong bucket inside a record, and says so once', async () => {
+    const storage = createMemoryStorage({
+      'persist:root': rootRecord({
+        user: { deviceId: { id: 'not-a-text' } },
+        order: { orderPendingKey: 'p-7' },
+        photos: { selectedPhotos: { PRT: null, FRM: { f1: { id: 'f1' } }, KOR: 3 } },
+      }),
+    });
+    const { store, onError } = await start(storage);
+    const state = store.getState();
+    expect(state.user.deviceId).toBeNull();
+    expect(state.order.orderPendingKey).toBe('p-7');
+    expect(state.photos.selectedPhotos).toEqual({ PRT: {}, FRM: { f1: { id: 'f1' } }, KOR: 3 });
+    expect(onError).toHaveBeenCalledTimes(1);
+    const [report] = onError.mock.calls[0];
+    expect(report).toBeInstanceOf(SavedStateShapeError);
+    expect(report.paths).toEqual(['user.deviceId', 'photos.selectedPhotos.PRT']);
+    expect(report.message).not.toMatch(/not-a-text/);
+  });
+
+  it('checks the kinds after the migrations, which may reshape an old field', async () => {
+    const migrations = {
+      4: jest.fn((s: { user: { deviceId: unknown } }) => ({
+        ...s,
+        user: { ...s.user, deviceId: String(s.user.deviceId) },
+      })),
+    };
+    const storage = createMemoryStorage({
+      'persist:root': rootRecord({ user: { deviceId: 42 } }, 3),
+    });
+    const { store, onError } = await start(storage, undefined, migrations);
+    expect(store.getState().user.deviceId).toBe('42');
+    expect(onError).not.toHaveBeenCalled();
   });
 
   it('reloads a version 4 state without migration', async () => {
@@ -220,5 +266,83 @@ describe('saved state', () => {
     expect(setup.store.getState().ui.showModal).toBe(true);
     await whenReloaded(setup.persistor);
     expect(setup.store.getState().user.deviceId).toBe('saved');
+  });
+});
+
+describe("the app's saved state on reload", () => {
+  function* noFlows() {
+    yield all([]);
+  }
+
+  async function reload(saved: Record<string, unknown>) {
+    const onError = jest.fn();
+    const setup = StoreSetup(reducers, noFlows, {
+      storage: createMemoryStorage({ 'persist:root': rootRecord(saved) }),
+      credentialStore: createMemoryCredentialStore(),
+      fieldLists: PERSISTED_FIELDS,
+      migrations: appMigrations,
+      version: PERSIST_VERSION,
+      onError,
+    });
+    await whenReloaded(setup.persistor);
+    return { state: setup.store.getState(), onError };
+  }
+
+  const start = reducers(undefined, { type: 'start' });
+  const tree = { '1': { id: '1', parentIds: '0', childIds: [] } };
+
+  it.each([
+    ['product', 'products', null],
+    ['product', 'products', [tree]],
+    ['product', 'pricing', 'PRT'],
+    ['product', 'currentProductId', 7],
+    ['analytics', 'firstOpen', 'yes'],
+    ['analytics', 'buildNumber', 42],
+    ['user', 'deviceId', { id: 'x' }],
+    ['user', 'pushNotifications', null],
+    ['user', 'lastNotificationPermissionsPrompt', '2024-05-01'],
+  ] as const)('restores %s.%s saved as %p as its start value', async (slice, field, value) => {
+    const valid = { product: { productsActivity: { PRT: { expires: '2099-01-01T00:00:00' } } } };
+    const saved = { ...valid, [slice]: { ...valid[slice as 'product'], [field]: value } };
+    const { state, onError } = await reload(saved);
+    expect((state[slice] as Record<string, unknown>)[field]).toEqual(
+      (start[slice] as Record<string, unknown>)[field],
+    );
+    // The rest of the saved state is not thrown away with the wrong field.
+    expect(state.product.productsActivity).toEqual(valid.product.productsActivity);
+    expect(onError).toHaveBeenCalledTimes(1);
+    expect(onError.mock.calls[0][0].paths).toEqual([`${slice}.${field}`]);
+  });
+
+  it('drops a saved slice that is not a record at all, and says so', async () => {
+    const { state, onError } = await reload({ product: null, analytics: { firstOpen: true } });
+    expect(state.product).toEqual(start.product);
+    expect(state.analytics.firstOpen).toBe(true);
+    expect(onError.mock.calls.map(([report]) => report.paths)).toEqual([['product']]);
+  });
+
+  it('restores a saved state of the right kinds as it is and reports nothing', async () => {
+    const saved = {
+      analytics: { firstOpen: true, firstOpenRecorded: true, buildNumber: '42' },
+      user: {
+        deviceId: 'dev-1',
+        pushNotifications: true,
+        lastNotificationPermissionsPrompt: 1_700_000_000_000,
+        reviewMessageHideDate: null,
+      },
+      product: {
+        products: { PRT: tree },
+        productsActivity: { PRT: { expires: '2099-01-01T00:00:00' } },
+        pricing: { PRT: { '1': { q: [0], r: [1], p: [1] } } },
+        pricingActivity: {},
+        currentProductId: 'KOR_VEX_Brisa',
+        defaults: { PRT: { productId: '1', rounded: false, addons: {} } },
+      },
+    };
+    const { state, onError } = await reload(saved);
+    expect(state.analytics).toMatchObject(saved.analytics);
+    expect(state.user).toMatchObject(saved.user);
+    expect(state.product).toMatchObject(saved.product);
+    expect(onError).not.toHaveBeenCalled();
   });
 });

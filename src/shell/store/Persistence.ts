@@ -11,7 +11,7 @@ import type { Store } from 'redux';
 import type { Persistor } from 'redux-persist';
 import type { CredentialStore } from '@/platform/credentialStore/types';
 import type { KeyValueStorage } from '@/platform/keyValueStorage/types';
-import type { PersistedFieldLists } from './PersistedFields';
+import type { PersistedFieldLists, SavedKind, SliceFieldList } from './PersistedFields';
 
 export const PERSIST_KEY = 'root';
 
@@ -21,7 +21,7 @@ const pick = (record: unknown, fields: readonly string[]): SliceRecord => {
   const out: SliceRecord = {};
   if (record && typeof record === 'object') {
     for (const field of fields) {
-      if (field in record) out[field] = (record as SliceRecord)[field];
+      if (Object.hasOwn(record, field)) out[field] = (record as SliceRecord)[field];
     }
   }
   return out;
@@ -73,12 +73,149 @@ async function readWithCredentials(
   return state as unknown as PersistedState;
 }
 
-export function createPersistConfig(options: PersistenceOptions): PersistConfig<unknown> {
+type Kind = SavedKind | 'null';
+
+function kindOf(value: unknown): Kind | undefined {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'list';
+  switch (typeof value) {
+    case 'string':
+      return 'text';
+    case 'number':
+      return 'number';
+    case 'boolean':
+      return 'boolean';
+    case 'object':
+      return 'record';
+    case 'undefined':
+    case 'bigint':
+    case 'symbol':
+    case 'function':
+      return undefined;
+  }
+}
+
+/**
+ * The saved value when its kind is that of the start value, else the start value, noting the
+ * path in `dropped`. Records are checked member by member for the members the start value
+ * has (the buckets every start state carries, say); a wrong member takes its start value and
+ * the rest of the record stays. Members the start value lacks, and list entries, are not
+ * checked: they have no start value to compare with.
+ */
+function checkedValue(
+  saved: unknown,
+  start: unknown,
+  declared: SavedKind | undefined,
+  path: string,
+  dropped: string[],
+): unknown {
+  const startKind = kindOf(start);
+  const savedKind = kindOf(saved);
+  // Null, or no start value at all, says nothing of the kind: only a declared kind is checked.
+  if (startKind === 'null' || startKind === undefined) {
+    if (declared === undefined || savedKind === 'null' || savedKind === declared) return saved;
+  } else if (savedKind === startKind) {
+    if (startKind !== 'record') return saved;
+    const record = saved as SliceRecord;
+    let checked: SliceRecord | null = null;
+    for (const [member, startMember] of Object.entries(start as SliceRecord)) {
+      if (!Object.hasOwn(record, member)) continue;
+      const value = checkedValue(
+        record[member],
+        startMember,
+        undefined,
+        `${path}.${member}`,
+        dropped,
+      );
+      if (value === record[member]) continue;
+      checked ??= { ...record };
+      checked[member] = value;
+    }
+    return checked ?? saved;
+  }
+  dropped.push(path);
+  return start;
+}
+
+/** The saved slice with every listed field checked against the slice's start state. */
+function checkedSlice(
+  slice: string,
+  saved: unknown,
+  start: unknown,
+  list: SliceFieldList,
+  dropped: string[],
+): SliceRecord | undefined {
+  if (kindOf(saved) !== 'record') {
+    dropped.push(slice);
+    return undefined;
+  }
+  const record = saved as SliceRecord;
+  const startRecord = (kindOf(start) === 'record' ? start : {}) as SliceRecord;
+  const checked: SliceRecord = { ...record };
+  for (const field of [...list.fields, ...(list.credentials ?? [])]) {
+    if (!Object.hasOwn(record, field)) continue;
+    checked[field] = checkedValue(
+      record[field],
+      startRecord[field],
+      list.kinds?.[field],
+      `${slice}.${field}`,
+      dropped,
+    );
+  }
+  return checked;
+}
+
+/**
+ * A saved state whose fields do not have the kinds of the start state (a `null` where the
+ * catalog's record of trees belongs, say) would break every start after it: such fields take
+ * their start values instead, and one report names them (names only, never a value).
+ */
+export class SavedStateShapeError extends Error {
+  constructor(readonly paths: readonly string[]) {
+    super(`Saved fields of the wrong kind were reset to their start values: ${paths.join(', ')}`);
+    this.name = 'SavedStateShapeError';
+  }
+}
+
+function checkedState(
+  saved: PersistedState | undefined,
+  startState: unknown,
+  options: PersistenceOptions,
+  unreadSlices: readonly string[],
+): PersistedState | undefined {
+  if (saved === undefined || kindOf(saved) !== 'record') return saved;
+  const state = { ...(saved as unknown as SliceRecord) };
+  const start = (kindOf(startState) === 'record' ? startState : {}) as SliceRecord;
+  const dropped = [...unreadSlices];
+  for (const [slice, list] of Object.entries(options.fieldLists)) {
+    if (!Object.hasOwn(state, slice)) continue;
+    const checked = checkedSlice(slice, state[slice], start[slice], list, dropped);
+    if (checked === undefined) delete state[slice];
+    else state[slice] = checked;
+  }
+  if (dropped.length > 0) options.onError?.(new SavedStateShapeError(dropped));
+  return state as unknown as PersistedState;
+}
+
+/**
+ * `startState` is the root reducer's state before any action: the saved fields are checked
+ * against it after the migrations have run, before they are laid over the store's state.
+ */
+export function createPersistConfig(
+  options: PersistenceOptions,
+  startState: unknown,
+): PersistConfig<unknown> {
   const { fieldLists } = options;
+  const migrate = createMigrate(options.migrations, { debug: false });
+  const unreadSlices: string[] = [];
   const plainFields = (slice: string) => fieldLists[slice]?.fields ?? [];
   const onlyListedFields = createTransform(
     (inbound: unknown, slice) => pick(inbound, plainFields(String(slice))),
-    (outbound: unknown, slice) => pick(outbound, plainFields(String(slice))),
+    (outbound: unknown, slice) => {
+      // The migrations get an empty slice for one that is no record; the check reports it.
+      if (kindOf(outbound) !== 'record') unreadSlices.push(String(slice));
+      return pick(outbound, plainFields(String(slice)));
+    },
     { whitelist: Object.keys(fieldLists) },
   );
   const config: PersistConfig<unknown> = {
@@ -91,7 +228,8 @@ export function createPersistConfig(options: PersistenceOptions): PersistConfig<
     // No give-up timer: a slow storage must delay the start, never reload an empty state that
     // would then be written over the saved one.
     timeout: 0,
-    migrate: createMigrate(options.migrations, { debug: false }),
+    migrate: async (saved, version) =>
+      checkedState(await migrate(saved, version), startState, options, unreadSlices.splice(0)),
     getStoredState: (cfg) => readWithCredentials(cfg, options),
     writeFailHandler: (error) => options.onError?.(error),
   };

@@ -27,7 +27,11 @@ export function StoreSetup<S>(
   rootFlows: Saga,
   persistence: PersistenceOptions,
 ): StoreSetupResult<S> {
-  const persisted = persistReducer(createPersistConfig(persistence), rootReducer as Reducer);
+  const startState = rootReducer(undefined, { type: '@@qmx/START_STATE' });
+  const persisted = persistReducer(
+    createPersistConfig(persistence, startState),
+    rootReducer as Reducer,
+  );
   const sagaMiddleware = createSagaMiddleware({
     onError: (error) => persistence.onError?.(error),
   });
