@@ -12,6 +12,7 @@ const sourceName = (source: string) => source.replace(/^(?:\.\.\/|\/)+/, '');
 
 type Factory = { column: number; label: string };
 export type Bundle = { url: string; map: SourceMap | null; factories: Map<number, Factory[]> };
+type Position = { line: number; column: number };
 
 function lineStarts(source: string): number[] {
   const starts = [0];
@@ -21,6 +22,18 @@ function lineStarts(source: string): number[] {
   return starts;
 }
 
+function positionOf(starts: number[], offset: number): Position {
+  let line = 0;
+  for (let low = 0, high = starts.length - 1; low <= high;) {
+    const middle = (low + high) >> 1;
+    if (starts[middle] <= offset) {
+      line = middle;
+      low = middle + 1;
+    } else high = middle - 1;
+  }
+  return { line, column: offset - starts[line] };
+}
+
 export function loadBundle(dist: string, url: string): Bundle | null {
   const file = path.join(dist, decodeURIComponent(new URL(url).pathname));
   if (!file.startsWith(dist + path.sep) || !existsSync(file)) return null;
@@ -28,29 +41,49 @@ export function loadBundle(dist: string, url: string): Bundle | null {
   const mapFile = `${file}.map`;
   const map = existsSync(mapFile) ? parseSourceMap(readFileSync(mapFile, 'utf8')) : null;
   const starts = lineStarts(source);
-  const factories = new Map<number, Factory[]>();
+
   // Metro wraps each module as `__d(function(g, r, i, a, m, e, d) {...}, id, [deps])`; V8 puts
   // the function at the parenthesis of its parameters.
+  const found: { at: Position; body: Position; id: string | undefined }[] = [];
   const wrapper = /__d\(function\(/g;
   for (let match = wrapper.exec(source); match; match = wrapper.exec(source)) {
-    const at = match.index + '__d(function'.length;
-    let line = starts.length - 1;
-    for (let low = 0, high = starts.length - 1; low <= high;) {
-      const middle = (low + high) >> 1;
-      if (starts[middle] <= at) {
-        line = middle;
-        low = middle + 1;
-      } else high = middle - 1;
-    }
-    const column = at - starts[line];
-    const body = source.indexOf('{', at);
-    const mapped = map?.lookupFrom(line, body + 1 - starts[line]) ?? null;
-    const lineEnd = source.indexOf('\n', at);
-    const tail = source.slice(at, lineEnd === -1 ? undefined : lineEnd);
-    const id = /\},(\d+),\[[\d,]*\](?:,"[^"]*")?\);?\s*$/.exec(tail)?.[1];
-    const label = mapped ? sourceName(mapped.source) : `module ${id ?? `at line ${line}`}`;
-    factories.set(line, [...(factories.get(line) ?? []), { column, label }]);
+    const offset = match.index + '__d(function'.length;
+    const lineEnd = source.indexOf('\n', offset);
+    const tail = source.slice(offset, lineEnd === -1 ? undefined : lineEnd);
+    found.push({
+      at: positionOf(starts, offset),
+      body: positionOf(starts, source.indexOf('{', offset) + 1),
+      id: /\},(\d+),\[[\d,]*\](?:,"[^"]*")?\);?\s*$/.exec(tail)?.[1],
+    });
   }
+  // A module's name is the source of the first mapped code inside its wrapper.
+  const sources = found.map((module, index) => {
+    const end = found[index + 1]?.at ?? { line: starts.length, column: 0 };
+    return map?.firstBetween(module.body, end) ?? null;
+  });
+  // Some modules map nothing (JSON files): Metro lists the sources in the order of the modules,
+  // so one between two named neighbours whose places leave room for it is the one in between.
+  const labels = sources.map((mapped, index) => {
+    if (mapped) return sourceName(mapped.source);
+    let before = index - 1;
+    while (before >= 0 && !sources[before]) before -= 1;
+    let after = index + 1;
+    while (after < sources.length && !sources[after]) after += 1;
+    const low = sources[before];
+    const high = sources[after];
+    if (map && low && high && high.sourceIndex - low.sourceIndex === after - before) {
+      return sourceName(map.sources[low.sourceIndex + index - before]);
+    }
+    return `module ${found[index].id ?? `at line ${found[index].at.line + 1}`}`;
+  });
+
+  const factories = new Map<number, Factory[]>();
+  found.forEach(({ at }, index) => {
+    factories.set(at.line, [
+      ...(factories.get(at.line) ?? []),
+      { column: at.column, label: labels[index] },
+    ]);
+  });
   return { url, map, factories };
 }
 
@@ -119,7 +152,10 @@ export function createAttribution(profile: CpuProfile, bundles: Map<string, Bund
       const mapped =
         bundle?.map && lineNumber !== undefined && columnNumber !== undefined
           ? (bundle.map.lookup(lineNumber, columnNumber) ??
-            bundle.map.lookupFrom(lineNumber, columnNumber))
+            bundle.map.firstBetween(
+              { line: lineNumber, column: columnNumber },
+              { line: lineNumber + 1, column: 0 },
+            ))
           : null;
       const factory = factoryLabel(node);
       if (factory) {

@@ -1,7 +1,13 @@
 // Just enough of the source map format (version 3, one map, no sections) to say which source
 // file and line a position of the bundle came from: the bench takes no dependency for it.
 
-export type SourcePosition = { source: string; line: number; name: string | null };
+export type SourcePosition = {
+  source: string;
+  /** The source's place in the map's list (Metro lists them in the bundle's module order). */
+  sourceIndex: number;
+  line: number;
+  name: string | null;
+};
 
 type Segment = { column: number; source: number; line: number; name: number };
 
@@ -32,8 +38,11 @@ export type SourceMap = {
   sources: readonly string[];
   /** The original position of a 0-based bundle line and column, or null where nothing maps. */
   lookup(line: number, column: number): SourcePosition | null;
-  /** The first mapped position at or after the column (on that line or a few after it). */
-  lookupFrom(line: number, column: number): SourcePosition | null;
+  /** The first mapped position from one bundle position (included) to another (excluded). */
+  firstBetween(
+    from: { line: number; column: number },
+    to: { line: number; column: number },
+  ): SourcePosition | null;
 };
 
 export function parseSourceMap(text: string): SourceMap {
@@ -77,6 +86,7 @@ export function parseSourceMap(text: string): SourceMap {
     found
       ? {
           source: map.sources[found.source] ?? '?',
+          sourceIndex: found.source,
           line: found.line + 1,
           name: found.name >= 0 ? (names[found.name] ?? null) : null,
         }
@@ -99,13 +109,12 @@ export function parseSourceMap(text: string): SourceMap {
       const segments = lines[line] ?? [];
       return position(segments[countUpTo(segments, column) - 1]);
     },
-    lookupFrom(line, column) {
-      // A module's code may begin on a later line than its wrapper (a pre-built file).
-      for (let at = line; at < Math.min(lines.length, line + 64); at += 1) {
-        const segments = lines[at] ?? [];
-        const from = at === line ? column : 0;
-        const index = segments.findIndex((segment) => segment.column >= from);
-        if (index !== -1) return position(segments[index]);
+    firstBetween(from, to) {
+      for (let line = from.line; line <= Math.min(to.line, lines.length - 1); line += 1) {
+        const start = line === from.line ? from.column : 0;
+        const end = line === to.line ? to.column : Number.POSITIVE_INFINITY;
+        const found = (lines[line] ?? []).find((s) => s.column >= start && s.column < end);
+        if (found) return position(found);
       }
       return null;
     },
