@@ -18,16 +18,47 @@ const Drawer = createDrawerNavigator();
 const MainStack = createStackNavigator();
 const HomeStack = createStackNavigator();
 
+const transparentCard = { backgroundColor: Colors.transparent };
+
 const MODAL_MAIN_ROUTES: ReadonlySet<string> = new Set(['SIGN_IN_MODAL', 'SIGN_UP_MODAL']);
 
-/** The sign-in and sign-up routes rise from the bottom on iOS; every other route slides in. */
-export function mainStackTransition(routeName: string) {
-  return Platform.OS === 'ios' && MODAL_MAIN_ROUTES.has(routeName)
+/**
+ * The transition between the route entered and the route left (when there is one): the sign-in
+ * and sign-up routes rise from the bottom on iOS, whichever side of the transition they are on,
+ * so closing them, or going on from them to another route, moves the same way; every other
+ * transition slides in from the side. Android has one transition for both.
+ */
+export function mainStackTransition(enteredRoute: string, leftRoute?: string) {
+  const isModal = MODAL_MAIN_ROUTES.has(enteredRoute) || MODAL_MAIN_ROUTES.has(leftRoute ?? '');
+  return Platform.OS === 'ios' && isModal
     ? TransitionPresets.ModalSlideFromBottomIOS
     : TransitionPresets.DefaultTransition;
 }
 
-const transparentCard = { backgroundColor: Colors.transparent };
+type StackScreenArgs = {
+  route: { key: string; name: string };
+  navigation: { getState(): { routes: readonly { key: string; name: string }[] } };
+};
+
+/**
+ * A route's card moves with the transition that opens it over the route beneath and that closes
+ * it again; the stack gives the route beneath the transition of the route above it, so both
+ * cards of one transition move alike.
+ */
+export function mainStackScreenOptions({
+  route,
+  navigation,
+}: StackScreenArgs): StackNavigationOptions {
+  const { routes } = navigation.getState();
+  const position = routes.findIndex((candidate) => candidate.key === route.key);
+  const beneath = position > 0 ? routes[position - 1].name : undefined;
+  return {
+    headerMode: 'float',
+    cardStyle: transparentCard,
+    gestureEnabled: false,
+    ...mainStackTransition(route.name, beneath),
+  };
+}
 
 const ROOT_STACK_OPTIONS: StackNavigationOptions = {
   headerShown: false,
@@ -56,15 +87,7 @@ function HomeStackNavigator() {
 
 function MainStackNavigator() {
   return (
-    <MainStack.Navigator
-      initialRouteName="HOME_STACK"
-      screenOptions={({ route }) => ({
-        headerMode: 'float',
-        cardStyle: transparentCard,
-        gestureEnabled: false,
-        ...mainStackTransition(route.name),
-      })}
-    >
+    <MainStack.Navigator initialRouteName="HOME_STACK" screenOptions={mainStackScreenOptions}>
       <MainStack.Screen
         name="HOME_STACK"
         component={HomeStackNavigator}
