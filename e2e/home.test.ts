@@ -120,6 +120,8 @@ describe('the home screen', () => {
         /Welcome to Quillmoor/,
       );
       assert.equal(await frame.locator('a.line').count(), 3);
+      // The tab names the app, not the route.
+      assert.equal(await page.title(), 'Quillmoor Prints');
       // No marker text may reach the page, whichever way the promotion block went.
       assert.doesNotMatch(await frame.locator('body').innerHTML(), /VERIFY/);
       // The frame must stay script-free: the sandbox is the lock, not the page's good manners.

@@ -13,6 +13,7 @@ import { remoteConfig } from '@/platform/remoteConfig';
 
 import { logError, setCurrentScreen } from './AnalyticsKits';
 import { AppNavigator } from './navigation/AppNavigator';
+import { documentTitle } from './navigation/DocumentTitle';
 import { NavigationService, targetRouteName } from './navigation/NavigationService';
 import { connectedToReachableNetwork, subscribeToNetInfoStateChanges } from './NetworkReachability';
 import type { AppStoreState } from './store/AppStore';
@@ -73,7 +74,11 @@ export default function NavigatorHost() {
 
   return (
     <View style={styles.container}>
-      <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={navigationTheme}
+        documentTitle={documentTitle}
+      >
         <AppNavigator />
       </NavigationContainer>
       <MessageOverlay
