@@ -18,6 +18,24 @@ import { Colors, Fonts, LayoutAnimationConfigs, Metrics, type Picture } from '@/
 import { AppText } from '@/shell/ui/AppText';
 import { Icon } from '@/shell/ui/Icon';
 
+import type { SizeRange } from './ProductInfoSizes';
+
+const INCH = '"';
+
+/**
+ * The sizes bullet of a pane, from the catalog: `count` and, when the sizes have measures, the
+ * range, in the pane's own words for the two ends.
+ */
+export function sizesText(
+  { count, smallest, largest }: SizeRange,
+  words: { from: string; to: string },
+): string {
+  if (count === 0) return 'A choice of sizes for every space.';
+  if (count === 1) return smallest ? `One size: ${smallest}${INCH}.` : 'One size.';
+  if (!smallest || !largest) return `${count} sizes to choose from.`;
+  return `${count} sizes, from ${words.from} ${smallest}${INCH} ${words.to} ${largest}${INCH}.`;
+}
+
 export type PaneChoice<K extends string> = {
   readonly key: K;
   readonly label: string;
