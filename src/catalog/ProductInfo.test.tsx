@@ -13,6 +13,9 @@ import type { PaneChoice } from './ProductInfoParts';
 import { sizeRangeOf } from './ProductInfoSizes';
 import ProductActions, { reducer as product } from './ProductRedux';
 
+// Icons are hidden from assistive technology: the control around each one is labelled.
+const ICON = { includeHiddenElements: true };
+
 /** Shows a pane over a store whose product slice holds `trees`. */
 function renderWithCatalog(
   pane: ReactElement,
@@ -63,10 +66,10 @@ describe.each(PANES)('$name information pane', ({ name, Pane, choices, pictureId
     for (const isOpen of [true, false, true, false]) {
       fireEvent.press(screen.getByTestId('product-information-toggle'));
       expect(!!screen.queryByTestId('product-information-body')).toBe(isOpen);
-      expect(screen.queryByTestId('product-information-minus')).toEqual(
+      expect(screen.queryByTestId('product-information-minus', ICON)).toEqual(
         isOpen ? expect.anything() : null,
       );
-      expect(screen.queryByTestId('product-information-plus')).toEqual(
+      expect(screen.queryByTestId('product-information-plus', ICON)).toEqual(
         isOpen ? null : expect.anything(),
       );
     }

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
 import {
   Image,
@@ -97,9 +96,7 @@ export function Separator() {
 export function Bullet({ size, children }: { size: number; children: ReactNode }) {
   return (
     <View style={styles.bullet}>
-      <View style={styles.dotBox}>
-        <View style={styles.dot} />
-      </View>
+      <Icon set="Entypo" name="dot-single" size={Fonts.size.h4} color={Colors.gray4} />
       <View style={styles.bulletText}>
         <Paragraph size={size}>{children}</Paragraph>
       </View>
@@ -126,8 +123,9 @@ export function ProductInformation({ children }: { children: ReactNode }) {
           hitSlop={10}
           testID="product-information-toggle"
         >
-          <MaterialIcons
-            name={isOpen ? 'remove' : 'add'}
+          <Icon
+            set="MaterialCommunityIcons"
+            name={isOpen ? 'minus' : 'plus'}
             size={Fonts.size.h5}
             color={Colors.gray4}
             testID={isOpen ? 'product-information-minus' : 'product-information-plus'}
@@ -197,7 +195,12 @@ export function PaneFrame({
         hitSlop={10}
         testID={`${testID}-close`}
       >
-        <Icon name="window-close" size={Fonts.size.h3} color={Colors.gray2} />
+        <Icon
+          set="MaterialCommunityIcons"
+          name="window-close"
+          size={Fonts.size.h3}
+          color={Colors.gray2}
+        />
       </Pressable>
     </View>
   );
@@ -235,8 +238,6 @@ const styles = StyleSheet.create({
   collapsibleTitle: { fontSize: Fonts.size.regular },
   collapsibleBody: { paddingBottom: 15 },
   bullet: { flexDirection: 'row', marginBottom: 15 },
-  dotBox: { width: Fonts.size.h4, alignItems: 'center', paddingTop: 6 },
-  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: Colors.gray4 },
   bulletText: { flex: 1 },
   choices: { marginTop: 20 },
   choice: { paddingVertical: 6 },

@@ -13,7 +13,12 @@ import {
   type HeaderText,
 } from './Header';
 
-export { HEADER_RIGHT_MODE, type HeaderRightMode, type HeaderText } from './Header';
+export {
+  HEADER_RIGHT_MODE,
+  type HeaderRightMode,
+  type HeaderText,
+  type HeaderTextContent,
+} from './Header';
 
 export type HeaderOptions = Omit<StackNavigationOptions, 'title'> & {
   navigation: HeaderNavigation;
