@@ -5,11 +5,14 @@ require('react-native-gesture-handler/jestSetup');
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-// No font is drawn under jest: the icon font counts as registered from the start, as an
-// embedded font does, instead of every icon redrawing outside act() once its load settles.
+// No font is drawn under jest: the icon fonts count as registered from the start, as embedded
+// fonts do, instead of every icon redrawing outside act() once its load settles.
 jest.mock('./node_modules/expo-font/build/ExpoFontLoader', () => ({
   __esModule: true,
-  default: { getLoadedFonts: () => ['material'], loadAsync: () => Promise.resolve() },
+  default: {
+    getLoadedFonts: () => ['anticon', 'entypo', 'material', 'material-community'],
+    loadAsync: () => Promise.resolve(),
+  },
 }));
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),

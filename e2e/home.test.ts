@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { startHarness, type Harness, type Viewport } from './harness';
 
@@ -48,6 +48,61 @@ async function waitForSavedProduct(page: Page, bucket: string): Promise<string |
   return saved;
 }
 
+const EVIL = 'https://evil.test';
+
+/**
+ * A home page written to get out of its view: links of every kind, scripts, frames and a meta
+ * refresh in each spelling a parser accepts. Nothing of it may move the frame or the page, open
+ * a tab or fetch the evil host; only the plain canvas link counts as a tap.
+ */
+const HOSTILE_CONTENT = `<!DOCTYPE html>
+<html><head>
+<META HTTP-EQUIV="REFRESH" CONTENT="1;URL=${EVIL}/refresh-capitals">
+<meta http-equiv=refresh content=1;url=${EVIL}/refresh-unquoted>
+<meta content="1; url='${EVIL}/refresh-value-first'" http-equiv="Refresh">
+<meta http-equiv = "refresh" content = "1 ; url = ${EVIL}/refresh-blanks">
+<meta http-equiv="&#114;efresh" content="1;url=${EVIL}/refresh-reference">
+<meta title="a>b" http-equiv="refresh" content="1;url=${EVIL}/refresh-quoted-gt">
+<meta/http-equiv="refresh"/content="1,${EVIL}/refresh-slashes">
+<meta http-equiv="refresh" content="1;url=qmx-app://navigate/product/${METAL}">
+<style>a, svg, button { display: block; margin: 6px; font-size: 18px; }</style>
+<script>top.location.href = '${EVIL}/script';</script>
+</head><body>
+<h1 id="hostile">Hostile</h1>
+<noscript><meta http-equiv="refresh" content="1;url=${EVIL}/refresh-noscript"></noscript>
+<img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" onerror="top.location='${EVIL}/onerror'">
+<a id="plain" href="${EVIL}/plain">plain link</a>
+<a id="blank" target="_blank" href="${EVIL}/blank">new window link</a>
+<a id="top" target="_top" href="${EVIL}/top">top link</a>
+<a id="js" href="javascript:top.location='${EVIL}/js'">script link</a>
+<a id="data" href="data:text/html,<h1 id=replaced>data</h1>">data link</a>
+<svg width="200" height="30"><a id="svg" xlink:href="${EVIL}/svg"><text x="0" y="20">svg link</text></a></svg>
+<svg width="200" height="30"><a id="svg-product" xlink:href="qmx-app://navigate/product/${METAL}"><text x="0" y="20">svg product</text></a></svg>
+<a id="unknown-product" href="qmx-app://navigate/product/EVIL">unknown product</a>
+<form action="${EVIL}/form"><button id="submit">send</button></form>
+<iframe id="framed" srcdoc="<a id=inner href=qmx-app://navigate/product/${METAL}>inner</a><meta http-equiv=refresh content='1;url=${EVIL}/inner-refresh'>"></iframe>
+<iframe src="qmx-app://navigate/product/${METAL}"></iframe>
+<iframe src="${EVIL}/frame"></iframe>
+<a id="canvas" href="qmx-app://navigate/product/${CANVAS}">canvas prints</a>
+</body></html>`;
+
+/** Serves the hostile page as the lab's home content, and records every try to leave it. */
+async function serveHostileContent(context: BrowserContext) {
+  const escapes: string[] = [];
+  await context.route('**/api/v1/content/**', async (route) => {
+    const answer = await route.fetch();
+    const envelope = (await answer.json()) as { data: { attributes: { content: string } }[] };
+    envelope.data[0].attributes.content = HOSTILE_CONTENT;
+    await route.fulfill({ response: answer, json: envelope });
+  });
+  await context.route(`${EVIL}/**`, async (route) => {
+    escapes.push(route.request().url());
+    await route.fulfill({ contentType: 'text/html', body: '<h1 id="escaped">escaped</h1>' });
+  });
+  context.on('page', (opened) => escapes.push(`a new page: ${opened.url()}`));
+  return escapes;
+}
+
 const isRefusedContent = (text: string) =>
   text.includes('status of 503') && text.includes('/api/v1/content/');
 
@@ -65,6 +120,8 @@ describe('the home screen', () => {
         /Welcome to Quillmoor/,
       );
       assert.equal(await frame.locator('a.line').count(), 3);
+      // The tab names the app, not the route.
+      assert.equal(await page.title(), 'Quillmoor Prints');
       // No marker text may reach the page, whichever way the promotion block went.
       assert.doesNotMatch(await frame.locator('body').innerHTML(), /VERIFY/);
       // The frame must stay script-free: the sandbox is the lock, not the page's good manners.
@@ -145,6 +202,46 @@ describe('the home screen', () => {
     );
     assert.deepEqual(pageErrors, []);
     assert.deepEqual(consoleErrors, []);
+  });
+
+  it('a hostile page can neither move the frame or the page nor open tabs', async () => {
+    await harness.control('POST', 'reset');
+    const { page, context, pageErrors } = await harness.newPage();
+    const escapes = await serveHostileContent(context);
+    await page.goto('/');
+    const pageUrl = page.url();
+    const frame = contentFrame(page);
+    await frame.locator('#hostile').waitFor({ state: 'visible', timeout: 30_000 });
+    await page.waitForLoadState('networkidle');
+
+    // Frames, refreshes and the rival policy are gone before the page is shown.
+    assert.equal(await frame.locator('iframe, meta[http-equiv="refresh" i]').count(), 0);
+    for (const id of ['plain', 'blank', 'top', 'js', 'data', 'svg', 'svg-product', 'submit']) {
+      await frame.locator(`#${id}`).click();
+    }
+    await frame.locator('#unknown-product').click();
+    await frame.locator('#plain').click({ button: 'middle' });
+    await frame.locator('#plain').click({ modifiers: ['Control'] });
+    await frame.locator('#plain').click({ modifiers: ['Shift'] });
+    await frame.locator('#blank').click({ button: 'middle' });
+    await frame.locator('#svg').click({ button: 'middle' });
+    await frame.locator('#plain').click({ button: 'right' });
+    // Every refresh above waits a second.
+    await page.waitForTimeout(2_500);
+
+    assert.deepEqual(escapes, []);
+    assert.equal(page.url(), pageUrl);
+    assert.deepEqual(context.pages(), [page]);
+    await frame.locator('#hostile').waitFor({ state: 'visible', timeout: 1_000 });
+    const saved = await savedCurrentProduct(page);
+    assert.ok(saved !== METAL && saved !== CANVAS, `the current product became ${saved}`);
+
+    // A user's tap on a product link of the page itself still opens that product line.
+    await frame.locator('#canvas').click();
+    assert.equal(await waitForSavedProduct(page, CANVAS), CANVAS);
+    await frame.locator('#hostile').waitFor({ state: 'visible', timeout: 1_000 });
+    assert.deepEqual(escapes, []);
+    assert.deepEqual(pageErrors, []);
   });
 
   it('an offline card sets its product', async () => {

@@ -12,7 +12,9 @@ import { AppText } from '@/shell/ui/AppText';
 import { contentIds } from './CatalogConstants';
 import type { ProductBucket } from './CatalogTypes';
 import type { ContentState } from './ContentRedux';
+import { bucketOfProductLink } from './ProductLinks';
 import ProductActions from './ProductRedux';
+import { parseVerify } from './PromotionBlocks';
 
 /** The buckets of the offline view's cards, in their order. */
 export const displaySupportedProductIds: readonly ProductBucket[] = [
@@ -41,74 +43,7 @@ const CARDS: Readonly<Partial<Record<ProductBucket, BucketCard>>> = {
   },
 };
 
-export const PRODUCT_LINK = 'qmx-app://navigate/product/';
-const PRODUCT_LINK_START = 'qmx-app://navigate/product';
-
-const OPENING_MARKER = '<!--VERIFY';
-const CLOSING_MARKER = '<!--/VERIFY-->';
-const HEAD_END = '-->';
-
-type Discount = { readonly id?: unknown };
-
-/** Whether the promotion is active now; the item id is not used. */
-export function checkVerify(
-  _itemid: string | null | undefined,
-  promotionid: string | null | undefined,
-  promoDiscounts: unknown,
-): boolean {
-  if (!Array.isArray(promoDiscounts)) return false;
-  const wanted = Number(promotionid);
-  return (promoDiscounts as readonly (Discount | null)[]).some(
-    (discount) => typeof discount?.id === 'number' && discount.id === wanted,
-  );
-}
-
-function readHead(head: string): Record<string, string | null | undefined> {
-  const keys: Record<string, string | null | undefined> = { itemid: null, promotionid: null };
-  const parts = head
-    .toLowerCase()
-    .trim()
-    .replace(/\s+/g, ',')
-    .replace(/[\\'"]/g, '')
-    .split(',');
-  for (const part of parts) {
-    const [key, value] = part.split('=');
-    keys[key] = part.includes('=') ? value : undefined;
-  }
-  return keys;
-}
-
-/**
- * The page with its promotion blocks resolved: a block's body stays only while the promotion it
- * names is among `promoDiscounts`; the markers always go.
- */
-export function parseVerify(html: string, promoDiscounts: unknown): string {
-  return html
-    .split(OPENING_MARKER)
-    .map((piece) => {
-      const closings = piece.split(CLOSING_MARKER);
-      if (closings.length !== 2) return piece;
-      const [before, after] = closings;
-      const headEnd = before.indexOf(HEAD_END);
-      if (headEnd <= 0) return before + after;
-      const { itemid, promotionid } = readHead(before.slice(0, headEnd));
-      const body = before.slice(headEnd + HEAD_END.length);
-      return checkVerify(itemid, promotionid, promoDiscounts) ? body + after : after;
-    })
-    .join('');
-}
-
-/**
- * The bucket a product link names, when it is one the photo selection serves; any other
- * remainder (a typo, a query, an old bucket) is ignored rather than stored as the current one.
- */
-export function bucketOfProductLink(url: string): ProductBucket | null {
-  if (!url.startsWith(PRODUCT_LINK_START)) return null;
-  const bucket = url.replace(PRODUCT_LINK, '');
-  return (displaySupportedProductIds as readonly string[]).includes(bucket)
-    ? (bucket as ProductBucket)
-    : null;
-}
+export { checkVerify, parseVerify } from './PromotionBlocks';
 
 type HomeState = {
   content?: Pick<ContentState, 'contents' | 'loading'>;
@@ -155,11 +90,11 @@ export function HomeScreen() {
     };
   }, [dispatch]);
 
-  // The view never loads what the page asks for: a product link opens that product line, every
-  // other request (web addresses among them) does nothing.
+  // The view loads nothing a link names and reports only taps: a product link of a known line
+  // opens it, every other one (web addresses among them) does nothing.
   const onNavigationRequest = useCallback(
     (url: string) => {
-      const bucket = bucketOfProductLink(url);
+      const bucket = bucketOfProductLink(url, displaySupportedProductIds);
       if (bucket) onPressProductBucket(bucket)();
     },
     [onPressProductBucket],

@@ -14,8 +14,10 @@ import {
   ProductInformation,
   Separator,
   paneStyles,
+  sizesText,
   type PaneChoice,
 } from './ProductInfoParts';
+import { useSizeRange } from './ProductInfoSizes';
 
 export type CanvasHanger = 'SAWTOOTH' | 'WIRE';
 
@@ -29,6 +31,7 @@ const BODY = Fonts.size.small;
 export function CanvasPrintInfoPane({ onPressClose }: { onPressClose: () => void }) {
   const [hanger, setHanger] = useState<CanvasHanger>(CANVAS_HANGERS[0].key);
   const picture = CANVAS_HANGERS.find((choice) => choice.key === hanger)!.picture;
+  const sizes = useSizeRange('ZQ_TAL_RIM_HK4_DW7_PYS');
   return (
     <PaneFrame onPressClose={onPressClose} testID="canvas-info-pane">
       <FullWidthPicture source={Images.products.cvsTopBanner} />
@@ -41,7 +44,7 @@ export function CanvasPrintInfoPane({ onPressClose }: { onPressClose: () => void
       </PaneSection>
       <ProductInformation>
         <Bullet size={BODY}>
-          Twelve sizes, from a desk-friendly 8x10&quot; to a statement-making 30x40&quot;.
+          {sizesText(sizes, { from: 'a desk-friendly', to: 'to a statement-making' })}
         </Bullet>
         <Bullet size={BODY}>
           Two depths: a slim 0.75&quot; profile, or a bold 1.5&quot; gallery wrap that stands proud

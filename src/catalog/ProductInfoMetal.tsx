@@ -14,8 +14,10 @@ import {
   ProductInformation,
   Separator,
   paneStyles,
+  sizesText,
   type PaneChoice,
 } from './ProductInfoParts';
+import { useSizeRange } from './ProductInfoSizes';
 
 export type MetalMount = 'EASEL' | 'BLACK' | 'FLOAT';
 
@@ -30,6 +32,7 @@ const BODY = Fonts.size.medium;
 export function MetalPrintInfoPane({ onPressClose }: { onPressClose: () => void }) {
   const [mount, setMount] = useState<MetalMount>(METAL_MOUNTS[0].key);
   const picture = METAL_MOUNTS.find((choice) => choice.key === mount)!.picture;
+  const sizes = useSizeRange('KOR_VEX_Brisa');
   return (
     <PaneFrame onPressClose={onPressClose} testID="metal-info-pane">
       <FullWidthPicture source={Images.products.metTopBanner} />
@@ -45,7 +48,7 @@ export function MetalPrintInfoPane({ onPressClose }: { onPressClose: () => void 
           The image is infused into specially coated aluminium with heat and pressure, so the colour
           becomes part of the metal rather than sitting on top of it.
         </Bullet>
-        <Bullet size={BODY}>Sizes from a petite 5x7&quot; up to a grand 24x36&quot;.</Bullet>
+        <Bullet size={BODY}>{sizesText(sizes, { from: 'a petite', to: 'up to a grand' })}</Bullet>
         <Bullet size={BODY}>
           Stand it on a desk with an easel, or hang it with a shadow mount or a float mount.
         </Bullet>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
 import {
   Image,
@@ -17,6 +16,24 @@ import {
 import { Colors, Fonts, LayoutAnimationConfigs, Metrics, type Picture } from '@/shell/theme';
 import { AppText } from '@/shell/ui/AppText';
 import { Icon } from '@/shell/ui/Icon';
+
+import type { SizeRange } from './ProductInfoSizes';
+
+const INCH = '"';
+
+/**
+ * The sizes bullet of a pane, from the catalog: `count` and, when the sizes have measures, the
+ * range, in the pane's own words for the two ends.
+ */
+export function sizesText(
+  { count, smallest, largest }: SizeRange,
+  words: { from: string; to: string },
+): string {
+  if (count === 0) return 'A choice of sizes for every space.';
+  if (count === 1) return smallest ? `One size: ${smallest}${INCH}.` : 'One size.';
+  if (!smallest || !largest) return `${count} sizes to choose from.`;
+  return `${count} sizes, from ${words.from} ${smallest}${INCH} ${words.to} ${largest}${INCH}.`;
+}
 
 export type PaneChoice<K extends string> = {
   readonly key: K;
@@ -79,9 +96,7 @@ export function Separator() {
 export function Bullet({ size, children }: { size: number; children: ReactNode }) {
   return (
     <View style={styles.bullet}>
-      <View style={styles.dotBox}>
-        <View style={styles.dot} />
-      </View>
+      <Icon set="Entypo" name="dot-single" size={Fonts.size.h4} color={Colors.gray4} />
       <View style={styles.bulletText}>
         <Paragraph size={size}>{children}</Paragraph>
       </View>
@@ -108,8 +123,9 @@ export function ProductInformation({ children }: { children: ReactNode }) {
           hitSlop={10}
           testID="product-information-toggle"
         >
-          <MaterialIcons
-            name={isOpen ? 'remove' : 'add'}
+          <Icon
+            set="MaterialCommunityIcons"
+            name={isOpen ? 'minus' : 'plus'}
             size={Fonts.size.h5}
             color={Colors.gray4}
             testID={isOpen ? 'product-information-minus' : 'product-information-plus'}
@@ -179,7 +195,12 @@ export function PaneFrame({
         hitSlop={10}
         testID={`${testID}-close`}
       >
-        <Icon name="window-close" size={Fonts.size.h3} color={Colors.gray2} />
+        <Icon
+          set="MaterialCommunityIcons"
+          name="window-close"
+          size={Fonts.size.h3}
+          color={Colors.gray2}
+        />
       </Pressable>
     </View>
   );
@@ -217,8 +238,6 @@ const styles = StyleSheet.create({
   collapsibleTitle: { fontSize: Fonts.size.regular },
   collapsibleBody: { paddingBottom: 15 },
   bullet: { flexDirection: 'row', marginBottom: 15 },
-  dotBox: { width: Fonts.size.h4, alignItems: 'center', paddingTop: 6 },
-  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: Colors.gray4 },
   bulletText: { flex: 1 },
   choices: { marginTop: 20 },
   choice: { paddingVertical: 6 },

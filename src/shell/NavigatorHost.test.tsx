@@ -95,6 +95,12 @@ describe('upload settings from remote configuration', () => {
       ],
       delay: 12,
     },
+    {
+      case: 'whole numbers written as doubles',
+      document: { fullresCompressionQuality: '85.0', notificationPromptDelay: '12.0' },
+      settings: [['SET_COMPRESSION_QUALITY', { metadata: 70, fullres: 85 }]],
+      delay: 12,
+    },
     { case: 'no value at all', document: {}, settings: [], delay: 30 },
     {
       case: 'values that do not parse',

@@ -160,6 +160,22 @@ describe('the photo queue set-up', () => {
   });
 });
 
+describe('remote concurrency values', () => {
+  it.each<[string, Record<string, string>, number[]]>([
+    ['whole numbers written as doubles', { d: '6.0', f: '3.0' }, [6, 3]],
+    ['a unit after the number', { d: '6 jobs', f: '3' }, [4, 3]],
+    ['an exponent', { d: '1e1', f: '2' }, [4, 2]],
+  ])('%s', async (_case, { d, f }, concurrencies) => {
+    const { runtime, fakeQueue, remoteConfig } = setup();
+    remoteConfig.setRemoteDocument({
+      photoDownloadConcurrency: d,
+      photoUploadFullresConcurrency: f,
+    });
+    await runtime.applyRemoteQueueConfig();
+    expect(fakeQueue.registrations.map((r) => r.concurrency)).toEqual(concurrencies);
+  });
+});
+
 describe('background runs', () => {
   it('ends a fetch with nothing queued as no data after reporting two zeros', async () => {
     const { runtime, events, finished, fakeQueue } = setup();

@@ -3,6 +3,8 @@ import type { JobQueue } from '@/platform/jobQueue/types';
 import type { RemoteConfig } from '@/platform/remoteConfig/types';
 import type { PhotoWorkerFactory, WorkerStore } from '@/photos/PhotoQueueWorkers';
 
+import { remoteWholeNumber } from './RemoteConfigValues';
+
 export const DOWNLOAD_JOB = 'download-photo';
 export const UPLOAD_FULLRES_JOB = 'upload-photo-fullres';
 export const DEFAULT_DOWNLOAD_CONCURRENCY = 4;
@@ -143,11 +145,11 @@ export function createPhotoQueueRuntime(deps: PhotoQueueDeps) {
       deps.logError(error);
       return;
     }
-    const download = Number.parseInt(values.photoDownloadConcurrency.value, 10);
-    const metadata = Number.parseInt(values.photoUploadMetadataConcurrency.value, 10);
-    const fullres = Number.parseInt(values.photoUploadFullresConcurrency.value, 10);
-    const usable = (value: number, fallback: number) =>
-      Number.isInteger(value) && value > 0 ? value : fallback;
+    // The event reports what was read; a value that does not parse shows as NaN there.
+    const download = remoteWholeNumber(values.photoDownloadConcurrency) ?? NaN;
+    const metadata = remoteWholeNumber(values.photoUploadMetadataConcurrency) ?? NaN;
+    const fullres = remoteWholeNumber(values.photoUploadFullresConcurrency) ?? NaN;
+    const usable = (value: number, fallback: number) => (value > 0 ? value : fallback);
     try {
       const ready = await initializePhotoQueue(
         usable(download, DEFAULT_DOWNLOAD_CONCURRENCY),

@@ -1,28 +1,5 @@
 /** @jest-environment jsdom */
-import { interceptNavigation, lockedDocument } from './frameDocument';
-
-describe('lockedDocument', () => {
-  const POLICY = '<meta http-equiv="Content-Security-Policy"';
-
-  it.each([
-    ['a head', '<!DOCTYPE html><html><head><title>t</title></head><body>x</body></html>'],
-    ['a doctype and no head', '<!DOCTYPE html><p>x</p>'],
-    ['a bare fragment', '<p>x</p>'],
-  ])('puts the content policy first with %s', (_case, html) => {
-    const locked = lockedDocument(html);
-    expect(locked).toContain(POLICY);
-    // A policy after the doctype keeps the page in standards mode.
-    expect(locked.indexOf(POLICY)).toBeGreaterThanOrEqual(html.indexOf('<!DOCTYPE html>') + 1);
-    expect(locked.replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/, '')).toBe(html);
-  });
-
-  it('takes out a refresh, whatever its spelling', () => {
-    const locked = lockedDocument(
-      '<head><META HTTP-EQUIV=Refresh content="0;url=https://evil.test"><meta http-equiv="refresh" content="1"></head>',
-    );
-    expect(locked).not.toMatch(/refresh/i);
-  });
-});
+import { interceptNavigation } from './frameDocument';
 
 describe('interceptNavigation', () => {
   function page(body: string) {
@@ -30,12 +7,13 @@ describe('interceptNavigation', () => {
     doc.body.innerHTML = body;
     const requests: string[] = [];
     const stop = interceptNavigation(doc, (url) => requests.push(url));
-    const click = (selector: string) => {
-      const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+    const press = (selector: string, type: string, init: MouseEventInit = {}) => {
+      const event = new MouseEvent(type, { bubbles: true, cancelable: true, ...init });
       doc.querySelector(selector)!.dispatchEvent(event);
       return event;
     };
-    return { doc, requests, stop, click };
+    const click = (selector: string, init?: MouseEventInit) => press(selector, 'click', init);
+    return { doc, requests, stop, click, press };
   }
 
   it('stops a press inside a link and reports the link', () => {
@@ -43,6 +21,56 @@ describe('interceptNavigation', () => {
       '<a id="a" href="qmx-app://navigate/product/PRT"><span id="inner">Prints</span></a>',
     );
     const event = click('#inner');
+    expect(event.defaultPrevented).toBe(true);
+    expect(requests).toEqual(['qmx-app://navigate/product/PRT']);
+  });
+
+  it.each([
+    [
+      'an image-map area',
+      '<map name="m"><area id="x" href="qmx-app://navigate/product/PRT"></map>',
+    ],
+    ['a link with Ctrl held', '<a id="x" href="qmx-app://navigate/product/PRT">Prints</a>'],
+  ])('reports %s and keeps the frame in place', (_case, body) => {
+    const { requests, click } = page(body);
+    expect(click('#x', { ctrlKey: true }).defaultPrevented).toBe(true);
+    expect(requests).toEqual(['qmx-app://navigate/product/PRT']);
+  });
+
+  it.each([
+    [
+      'an SVG link written with xlink:href',
+      '<svg><a id="x" xlink:href="qmx-app://navigate/product/PRT"><text>go</text></a></svg>',
+    ],
+    [
+      'an SVG link written with href',
+      '<svg><a id="x" href="qmx-app://navigate/product/PRT"><text>go</text></a></svg>',
+    ],
+    ['an element given an href', '<span id="x" href="https://evil.test/">go</span>'],
+    ['a link without an href', '<a id="x" name="top">go</a>'],
+  ])('stops %s and reports nothing', (_case, body) => {
+    const { requests, click } = page(body);
+    expect(click('#x').defaultPrevented).toBe(true);
+    expect(requests).toEqual([]);
+  });
+
+  it.each([
+    ['a middle press', 'auxclick', { button: 1 }],
+    ['a click event of the middle button', 'click', { button: 1 }],
+    ['the context menu', 'contextmenu', { button: 2 }],
+    ['dragging it out', 'dragstart', {}],
+  ])('stops %s on a link and reports nothing', (_case, type, init) => {
+    const { requests, press } = page('<a id="a" href="qmx-app://navigate/product/PRT">x</a>');
+    expect(press('#a', type, init).defaultPrevented).toBe(true);
+    expect(requests).toEqual([]);
+  });
+
+  it('finds a link inside an open shadow tree', () => {
+    const { doc, requests } = page('<div id="host"></div>');
+    const root = doc.querySelector('#host')!.attachShadow({ mode: 'open' });
+    root.innerHTML = '<a id="inner" href="qmx-app://navigate/product/PRT">x</a>';
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true, composed: true });
+    root.querySelector('#inner')!.dispatchEvent(event);
     expect(event.defaultPrevented).toBe(true);
     expect(requests).toEqual(['qmx-app://navigate/product/PRT']);
   });

@@ -1,52 +1,72 @@
-// What the web binding does to a document before and after it is shown in its frame. Kept apart
-// from the view so it can be tried on a plain DOM.
+// What the web binding does inside the frame's document once it is shown. Kept apart from the
+// view so it can be tried on a plain DOM.
 
-const POLICY =
-  "default-src 'none'; style-src 'unsafe-inline'; img-src data: https:; font-src data: https:; " +
-  "form-action 'none'";
+const HTML_NAMESPACE = 'http://www.w3.org/1999/xhtml';
 
-const REFRESH = /<meta\b[^>]*http-equiv\s*=\s*["']?refresh[^>]*>/gi;
-const HEAD = /<head\b[^>]*>/i;
-const DOCTYPE = /^\s*<!doctype[^>]*>/i;
+type ElementLike = {
+  namespaceURI?: string | null;
+  localName?: string;
+  href?: unknown;
+  hasAttribute?(name: string): boolean;
+  closest?(selector: string): ElementLike | null;
+};
 
-/**
- * The document as the frame gets it: a refresh (the one navigation that needs no script) is
- * taken out, and a content policy is put first in the head, so nothing is fetched but styles,
- * pictures and fonts, whatever the lab's page says.
- */
-export function lockedDocument(html: string): string {
-  const meta = `<meta http-equiv="Content-Security-Policy" content="${POLICY}">`;
-  const text = html.replace(REFRESH, '');
-  if (HEAD.test(text)) return text.replace(HEAD, (head) => `${head}${meta}`);
-  const doctype = DOCTYPE.exec(text);
-  if (doctype) return `${doctype[0]}${meta}${text.slice(doctype[0].length)}`;
-  return `${meta}${text}`;
+/** The element pressed, also inside an open shadow tree (where `target` names the host). */
+function pressedElement(event: Event): ElementLike | null {
+  const [first] = typeof event.composedPath === 'function' ? event.composedPath() : [];
+  return ((first ?? event.target) as ElementLike | null) ?? null;
 }
 
-type LinkElement = { href?: unknown; getAttribute(name: string): string | null };
-type Target = { closest?: (selector: string) => LinkElement | null } | null;
+/**
+ * Whatever a press inside could follow: HTML and SVG links (an SVG one may keep its target in
+ * `xlink:href`, which no `[href]` matches), areas of image maps, any element given an `href`.
+ */
+const pressedLink = (event: Event) => pressedElement(event)?.closest?.('a, area, [href]') ?? null;
+
+/** The URL of an HTML link or image-map area; SVG links never count as the page's links. */
+function htmlLinkUrl(link: ElementLike): string | null {
+  const isHtmlLink =
+    link.namespaceURI === HTML_NAMESPACE &&
+    (link.localName === 'a' || link.localName === 'area') &&
+    link.hasAttribute?.('href') === true;
+  return isHtmlLink && typeof link.href === 'string' && link.href !== '' ? link.href : null;
+}
+
+const isPrimaryPress = (event: Event) => (event as MouseEvent).button === 0;
 
 /**
- * Listens, from the app's own document, for link presses and form posts inside the frame's
- * document: each is stopped before the frame moves, and a link's URL is reported. Answers the
- * function that stops listening.
+ * Listens, from the app's own document, inside the frame's document. A press on any kind of link
+ * loses its default action, so nothing moves the frame or opens a tab, whatever the button or
+ * modifier key; a middle press does nothing anywhere, no menu offers "open in new tab", nothing
+ * is dragged out or dropped in, no form is sent. A primary press on an HTML link is reported
+ * with the link's URL: that is the one way a navigation is asked for. Answers the function that
+ * stops listening.
  */
 export function interceptNavigation(
   frameDocument: Document,
   onNavigationRequest: (url: string) => void,
 ): () => void {
   const onClick = (event: Event) => {
-    const link = (event.target as Target)?.closest?.('a[href], area[href]');
+    const link = pressedLink(event);
     if (!link) return;
     event.preventDefault();
-    const href = typeof link.href === 'string' ? link.href : link.getAttribute('href');
-    if (href) onNavigationRequest(href);
+    const url = isPrimaryPress(event) ? htmlLinkUrl(link) : null;
+    if (url) onNavigationRequest(url);
   };
-  const onSubmit = (event: Event) => event.preventDefault();
-  frameDocument.addEventListener('click', onClick, true);
-  frameDocument.addEventListener('submit', onSubmit, true);
+  const refuse = (event: Event) => event.preventDefault();
+  const listeners: [string, (event: Event) => void][] = [
+    ['click', onClick],
+    ['auxclick', refuse],
+    ['contextmenu', refuse],
+    ['dragstart', refuse],
+    ['dragover', refuse],
+    ['drop', refuse],
+    ['submit', refuse],
+  ];
+  for (const [type, listener] of listeners) frameDocument.addEventListener(type, listener, true);
   return () => {
-    frameDocument.removeEventListener('click', onClick, true);
-    frameDocument.removeEventListener('submit', onSubmit, true);
+    for (const [type, listener] of listeners) {
+      frameDocument.removeEventListener(type, listener, true);
+    }
   };
 }

@@ -1,6 +1,9 @@
+import { useMemo } from 'react';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
-import { isOwnDocument, type WebContent, type WebContentProps } from './types';
+import { lockedDocument } from './lockedDocument';
+import { decideRequest } from './requestFilter';
+import type { WebContent, WebContentProps } from './types';
 
 // Every capability the home content does not need is off. `originWhitelist` lets every URL
 // reach our own check: a URL outside that list would be handed to the system's browser.
@@ -26,16 +29,25 @@ const LOCKED_DOWN: Partial<WebViewProps> = {
 };
 
 export function WebContentView({ html, onNavigationRequest, style, testID }: WebContentProps) {
+  // One per document: the view loads each new text once, and only that load is let through.
+  const ownDocument = useMemo(
+    () => ({ source: { html: lockedDocument(html) }, isAwaiting: true }),
+    [html],
+  );
+
   return (
     <WebView
       {...LOCKED_DOWN}
-      source={{ html }}
+      source={ownDocument.source}
       style={style}
       testID={testID}
-      onShouldStartLoadWithRequest={({ url }) => {
-        if (isOwnDocument(url)) return true;
-        onNavigationRequest(url);
-        return false;
+      onLoadEnd={() => {
+        ownDocument.isAwaiting = false;
+      }}
+      onShouldStartLoadWithRequest={(request) => {
+        const { shouldLoad, isUserTap } = decideRequest(request, ownDocument.isAwaiting);
+        if (isUserTap) onNavigationRequest(request.url);
+        return shouldLoad;
       }}
     />
   );

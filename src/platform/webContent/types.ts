@@ -5,8 +5,9 @@ export type WebContentProps = {
   /** The whole document: the view shows this text and nothing it could load by itself. */
   html: string;
   /**
-   * Hears every navigation the document asks for (a link press, a redirect). The view never
-   * leaves its document and runs no script; what a request means is the caller's to decide.
+   * Hears a user's tap on a link of the document, with the link's URL. Nothing else reaches it:
+   * the view never leaves its document, runs no script, loads no frame and follows no refresh.
+   * What a tapped URL means is the caller's to decide.
    */
   onNavigationRequest: (url: string) => void;
   style?: StyleProp<ViewStyle>;
@@ -15,7 +16,3 @@ export type WebContentProps = {
 
 /** A view of an HTML text given by the app (the home content). */
 export type WebContent = ComponentType<WebContentProps>;
-
-/** The URLs of the document itself, which the view loads; every other one is refused. */
-export const isOwnDocument = (url: string): boolean =>
-  url === 'about:blank' || url === 'about:srcdoc' || url.startsWith('data:text/html');

@@ -1,7 +1,8 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { WebViewProps } from 'react-native-webview';
 
 import { WebContentView } from './index.native';
+import { lockedDocument } from './lockedDocument';
 
 jest.mock('react-native-webview', () => {
   const mockSeen: { props?: WebViewProps } = {};
@@ -16,23 +17,33 @@ jest.mock('react-native-webview', () => {
 const seen = (jest.requireMock('react-native-webview') as { mockSeen: { props?: WebViewProps } })
   .mockSeen;
 
-function show() {
+type LoadRequest = Parameters<NonNullable<WebViewProps['onShouldStartLoadWithRequest']>>[0];
+
+function show(html = '<p>Hi</p>') {
   const requests: string[] = [];
-  render(<WebContentView html="<p>Hi</p>" onNavigationRequest={(url) => requests.push(url)} />);
-  const props = seen.props!;
-  const ask = (url: string) =>
-    props.onShouldStartLoadWithRequest!({
+  const view = render(
+    <WebContentView html={html} onNavigationRequest={(url) => requests.push(url)} />,
+  );
+  const ask = (url: string, details: Partial<LoadRequest> = {}) =>
+    seen.props!.onShouldStartLoadWithRequest!({
       url,
       isTopFrame: true,
       navigationType: 'click',
-    } as Parameters<NonNullable<WebViewProps['onShouldStartLoadWithRequest']>>[0]);
-  return { props, requests, ask };
+      ...details,
+    } as LoadRequest);
+  const finishLoading = () =>
+    act(() => seen.props!.onLoadEnd!({} as Parameters<NonNullable<WebViewProps['onLoadEnd']>>[0]));
+  const showOther = (next: string) =>
+    view.rerender(<WebContentView html={next} onNavigationRequest={(url) => requests.push(url)} />);
+  return { requests, ask, finishLoading, showOther };
 }
 
 describe('phone web content', () => {
-  it('shows the given document with scripts, files and windows off', () => {
-    const { props } = show();
-    expect(props.source).toEqual({ html: '<p>Hi</p>' });
+  it('shows the given document under a content policy, with scripts, files and windows off', () => {
+    show();
+    const props = seen.props!;
+    expect(props.source).toEqual({ html: lockedDocument('<p>Hi</p>') });
+    expect((props.source as { html: string }).html).toContain("default-src 'none'");
     expect(props).toMatchObject({
       javaScriptEnabled: false,
       allowFileAccess: false,
@@ -45,9 +56,14 @@ describe('phone web content', () => {
     });
   });
 
-  it.each(['about:blank', 'about:srcdoc'])('loads its own document %s', (url) => {
-    const { ask, requests } = show();
-    expect(ask(url)).toBe(true);
+  it('loads its own document once, and again for a new one', () => {
+    const { ask, finishLoading, showOther, requests } = show();
+    const ownLoad = { navigationType: 'other' } as const;
+    expect(ask('about:blank', ownLoad)).toBe(true);
+    finishLoading();
+    expect(ask('about:blank', ownLoad)).toBe(false);
+    showOther('<p>Bye</p>');
+    expect(ask('about:blank', ownLoad)).toBe(true);
     expect(requests).toEqual([]);
   });
 
@@ -57,9 +73,20 @@ describe('phone web content', () => {
     'http://example.com/',
     'file:///etc/passwd',
     'javascript:alert(1)',
-  ])('refuses %s and reports it', (url) => {
+  ])('refuses a tap on %s and reports it', (url) => {
     const { ask, requests } = show();
     expect(ask(url)).toBe(false);
     expect(requests).toEqual([url]);
+  });
+
+  it.each<[string, string, Partial<LoadRequest>]>([
+    ['a sub-frame', 'qmx-app://navigate/product/PRT', { isTopFrame: false }],
+    ['a refresh', 'qmx-app://navigate/product/PRT', { navigationType: 'other' }],
+    ['a sub-frame document', 'about:srcdoc', { isTopFrame: false, navigationType: 'other' }],
+    ['a data: page', 'data:text/html,<p>x</p>', { navigationType: 'other' }],
+  ])('refuses %s without a word', (_case, url, details) => {
+    const { ask, requests } = show();
+    expect(ask(url, details)).toBe(false);
+    expect(requests).toEqual([]);
   });
 });

@@ -3,14 +3,19 @@ import {
   createStackNavigator,
   TransitionPresets,
   type StackNavigationOptions,
+  type TransitionPreset,
 } from '@react-navigation/stack';
-import { Platform } from 'react-native';
 
 import { HomeScreen } from '@/catalog/HomeScreen';
 import { Colors } from '@/shell/theme';
 import { NotificationPermissionsModal } from '@/shell/ui/NotificationPermissionsModal';
 
 import { DrawerContent } from './DrawerContent';
+import {
+  routeTransition,
+  type MainStackTransition,
+  type StackScreenArgs,
+} from './MainStackTransitions';
 import { createNavigationOptions, HEADER_RIGHT_MODE } from './NavigationHelpers';
 
 const RootStack = createStackNavigator();
@@ -18,16 +23,19 @@ const Drawer = createDrawerNavigator();
 const MainStack = createStackNavigator();
 const HomeStack = createStackNavigator();
 
-const MODAL_MAIN_ROUTES: ReadonlySet<string> = new Set(['SIGN_IN_MODAL', 'SIGN_UP_MODAL']);
-
-/** The sign-in and sign-up routes rise from the bottom on iOS; every other route slides in. */
-export function mainStackTransition(routeName: string) {
-  return Platform.OS === 'ios' && MODAL_MAIN_ROUTES.has(routeName)
-    ? TransitionPresets.ModalSlideFromBottomIOS
-    : TransitionPresets.DefaultTransition;
-}
-
 const transparentCard = { backgroundColor: Colors.transparent };
+
+const MAIN_STACK_TRANSITIONS: Readonly<Record<MainStackTransition, TransitionPreset>> = {
+  modal: TransitionPresets.ModalSlideFromBottomIOS,
+  card: TransitionPresets.DefaultTransition,
+};
+
+const mainStackScreenOptions = (args: StackScreenArgs): StackNavigationOptions => ({
+  headerMode: 'float',
+  cardStyle: transparentCard,
+  gestureEnabled: false,
+  ...MAIN_STACK_TRANSITIONS[routeTransition(args)],
+});
 
 const ROOT_STACK_OPTIONS: StackNavigationOptions = {
   headerShown: false,
@@ -56,15 +64,7 @@ function HomeStackNavigator() {
 
 function MainStackNavigator() {
   return (
-    <MainStack.Navigator
-      initialRouteName="HOME_STACK"
-      screenOptions={({ route }) => ({
-        headerMode: 'float',
-        cardStyle: transparentCard,
-        gestureEnabled: false,
-        ...mainStackTransition(route.name),
-      })}
-    >
+    <MainStack.Navigator initialRouteName="HOME_STACK" screenOptions={mainStackScreenOptions}>
       <MainStack.Screen
         name="HOME_STACK"
         component={HomeStackNavigator}

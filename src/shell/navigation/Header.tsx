@@ -1,21 +1,25 @@
 import { DrawerActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import type { ReactElement } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import type { AppStoreState } from '@/shell/store/AppStore';
 import { Colors, Fonts, Images, Metrics } from '@/shell/theme';
 import { AppText } from '@/shell/ui/AppText';
+import { Icon } from '@/shell/ui/Icon';
 import UIActions from '@/shell/UIRedux';
 
-import { HeaderGlyph } from './HeaderGlyph';
 import { navigationActionFor } from './NavigationService';
 import { selectCartPrintCount } from './OpenOrder';
 
 export const HEADER_RIGHT_MODE = Object.freeze({ CART: 'cart', ELLIPSIS: 'ellipsis' } as const);
 export type HeaderRightMode = (typeof HEADER_RIGHT_MODE)[keyof typeof HEADER_RIGHT_MODE];
 
+/** What a header line shows: a text, or a text element (a price with its struck regular one). */
+export type HeaderTextContent = string | ReactElement;
+
 /** A header text, or a function of the whole store state that gives it. */
-export type HeaderText = string | ((state: AppStoreState) => string);
+export type HeaderText = HeaderTextContent | ((state: AppStoreState) => HeaderTextContent);
 
 export type HeaderNavigation = NavigationProp<ParamListBase>;
 
@@ -47,12 +51,19 @@ export const HeaderTitleStyles = StyleSheet.create({
 const resolveText = (text: HeaderText | undefined, state: AppStoreState) =>
   typeof text === 'function' ? text(state) : text;
 
+// A function may build a new element at each call; that is a redraw at each change of the
+// store, as asked of it, and no sign of a faulty selector.
+const FRESH_RESULTS = { devModeChecks: { stabilityCheck: 'never' } } as const;
+
 export type HeaderTitleProps = { title?: HeaderText; subtitle?: HeaderText; caret?: unknown };
 
 export function HeaderTitle({ title, subtitle, caret }: HeaderTitleProps) {
   const dispatch = useDispatch();
-  const titleText = useSelector((state: AppStoreState) => resolveText(title, state));
-  const subtitleText = useSelector((state: AppStoreState) => resolveText(subtitle, state));
+  const titleText = useSelector((state: AppStoreState) => resolveText(title, state), FRESH_RESULTS);
+  const subtitleText = useSelector(
+    (state: AppStoreState) => resolveText(subtitle, state),
+    FRESH_RESULTS,
+  );
   const isCaretModalShown = useSelector((state: AppStoreState) => state.ui.showCaretModal);
 
   if (title === undefined) {
@@ -92,7 +103,8 @@ export function HeaderTitle({ title, subtitle, caret }: HeaderTitleProps) {
             {subtitleText}
           </AppText>
           {caret !== undefined && (
-            <HeaderGlyph
+            <Icon
+              set="AntDesign"
               name={isCaretModalShown ? 'caretup' : 'caretdown'}
               size={Fonts.size.tiny}
               color={Colors.gray3}
@@ -142,7 +154,12 @@ export function HeaderLeftButton({
       accessibilityLabel={back ? 'Back' : 'Menu'}
       testID={back ? 'header-back' : 'header-menu'}
     >
-      <HeaderGlyph name={back ? 'arrow-left' : 'menu'} size={Fonts.size.h4} color={Colors.gray3} />
+      <Icon
+        set="MaterialCommunityIcons"
+        name={back ? 'arrow-left' : 'menu'}
+        size={Fonts.size.h4}
+        color={Colors.gray3}
+      />
     </TouchableOpacity>
   );
 }
@@ -165,7 +182,12 @@ function CartButton({ navigation }: { navigation: HeaderNavigation }) {
       accessibilityLabel="Cart"
       testID="header-cart"
     >
-      <HeaderGlyph name="cart-outline" size={BUTTON_GLYPH_SIZE} color={Colors.gray3} />
+      <Icon
+        set="MaterialCommunityIcons"
+        name="cart-outline"
+        size={BUTTON_GLYPH_SIZE}
+        color={Colors.gray3}
+      />
     </TouchableOpacity>
   );
 }
@@ -181,7 +203,7 @@ function EllipsisButton() {
       accessibilityLabel="More"
       testID="header-ellipsis"
     >
-      <HeaderGlyph name="ellipsis1" size={BUTTON_GLYPH_SIZE} color={Colors.gray3} />
+      <Icon set="AntDesign" name="ellipsis1" size={BUTTON_GLYPH_SIZE} color={Colors.gray3} />
     </TouchableOpacity>
   );
 }

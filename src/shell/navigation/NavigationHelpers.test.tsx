@@ -10,6 +10,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { AppText } from '@/shell/ui/AppText';
+import { PriceText } from '@/shell/ui/PriceText';
 import UIActions, { reducer as ui } from '@/shell/UIRedux';
 
 import {
@@ -21,6 +23,9 @@ import {
   type HeaderOptions,
 } from './NavigationHelpers';
 import { selectCartPrintCount } from './OpenOrder';
+
+// Icons are hidden from assistive technology: the control around each one is labelled.
+const ICON = { includeHiddenElements: true };
 
 const setCartPrints = createAction<number | undefined>('test/setCartPrints');
 const order = createReducer({ existingOrder: {} as object }, (builder) =>
@@ -182,17 +187,53 @@ describe('header title', () => {
     expect(screen.getByTestId('header-title')).toHaveTextContent('4 prints');
   });
 
+  it('shows a text element as the title', () => {
+    renderStack(
+      {},
+      {
+        title: (
+          <AppText>
+            Your <AppText style={{ fontWeight: 'bold' }}>prints</AppText>
+          </AppText>
+        ),
+      },
+    );
+    expect(screen.getByTestId('header-title')).toHaveTextContent('Your prints');
+  });
+
+  it('follows a subtitle function that builds a new text element at each call', () => {
+    const warn = jest.spyOn(console, 'warn');
+    const { store } = renderStack(
+      {},
+      {
+        title: 'Review',
+        subtitle: (state) => (
+          <AppText>
+            Subtotal: <PriceText price={selectCartPrintCount(state) * 2} strikedPrice={100} />
+          </AppText>
+        ),
+      },
+    );
+    expect(screen.getByTestId('header-subtitle')).toHaveTextContent('Subtotal: $100.00 $0.00');
+    act(() => {
+      store.dispatch(setCartPrints(4));
+    });
+    expect(screen.getByTestId('header-subtitle')).toHaveTextContent('Subtotal: $100.00 $8.00');
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
+  });
+
   it('turns the caret with the caret panel when the subtitle is tapped', () => {
     const { store } = renderStack({}, { title: 'Review', subtitle: '$4.00', caret: true });
-    expect(screen.getByTestId('header-caret-down')).toBeTruthy();
+    expect(screen.getByTestId('header-caret-down', ICON)).toBeTruthy();
     fireEvent.press(screen.getByTestId('header-subtitle'));
     expect(store.getState().ui.showCaretModal).toBe(true);
-    expect(screen.getByTestId('header-caret-up')).toBeTruthy();
+    expect(screen.getByTestId('header-caret-up', ICON)).toBeTruthy();
   });
 
   it('toggles the caret panel from a subtitle without a caret too', () => {
     const { store } = renderStack({}, { title: 'Review', subtitle: '$4.00' });
-    expect(screen.queryByTestId('header-caret-down')).toBeNull();
+    expect(screen.queryByTestId('header-caret-down', ICON)).toBeNull();
     fireEvent.press(screen.getByTestId('header-subtitle'));
     expect(store.getState().ui.showCaretModal).toBe(true);
   });

@@ -13,7 +13,12 @@ import {
   type HeaderText,
 } from './Header';
 
-export { HEADER_RIGHT_MODE, type HeaderRightMode, type HeaderText } from './Header';
+export {
+  HEADER_RIGHT_MODE,
+  type HeaderRightMode,
+  type HeaderText,
+  type HeaderTextContent,
+} from './Header';
 
 export type HeaderOptions = Omit<StackNavigationOptions, 'title'> & {
   navigation: HeaderNavigation;
@@ -57,6 +62,8 @@ export function createNavigationOptions({
   const isBack = back ?? hasRouteBeneath(navigation, route);
   return {
     ...passThrough,
+    // Read by the browser tab's title only: the header draws its own.
+    ...(typeof title === 'string' ? { title } : {}),
     headerStyle: [HeaderStyles.bar, { height: HEADER_BAR_HEIGHT + STATUS_BAR_INSET }],
     headerTitleStyle: HeaderStyles.title,
     headerTitle: () => <HeaderTitle title={title} subtitle={subtitle} caret={caret} />,

@@ -99,7 +99,12 @@ export function FullScreenImageModal({
             accessibilityLabel="Close"
             testID={`${testID}-close`}
           >
-            <Icon name="window-close" size={Fonts.size.jumbo} color={themeColor} />
+            <Icon
+              set="MaterialCommunityIcons"
+              name="window-close"
+              size={Fonts.size.jumbo}
+              color={themeColor}
+            />
           </TouchableOpacity>
         )}
         <View style={StyleSheet.absoluteFill} pointerEvents="box-none">

@@ -1,18 +1,35 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import Entypo from '@expo/vector-icons/Entypo';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
 /**
- * The glyphs the shared controls draw, named as in the icon fonts the screens were designed with
- * ("arrow-right", "window-close" and "checkcircleo" of Material Community Icons and Ant Design,
- * "add-circle" and "remove-circle" of Material Icons). All of them come from the one Material
- * Icons font, so a single font file is packaged and loaded.
+ * The Ant Design glyphs under the names the screens were designed with; the font has renamed
+ * them since, and its old names would draw nothing.
  */
-export type IconName =
-  'add-circle' | 'remove-circle' | 'arrow-right' | 'window-close' | 'checkcircleo';
+const ANT_DESIGN_FORMER_NAMES = Object.freeze({
+  caretup: 'caret-up',
+  caretdown: 'caret-down',
+  ellipsis1: 'ellipsis',
+  checkcircleo: 'check-circle',
+} as const satisfies Record<string, ComponentProps<typeof AntDesign>['name']>);
 
-export type IconProps = {
-  name: IconName;
+/** Every glyph of the icon fonts the screens name, by font. */
+export type IconGlyphs = {
+  AntDesign: ComponentProps<typeof AntDesign>['name'] | keyof typeof ANT_DESIGN_FORMER_NAMES;
+  Entypo: ComponentProps<typeof Entypo>['name'];
+  MaterialCommunityIcons: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  MaterialIcons: ComponentProps<typeof MaterialIcons>['name'];
+};
+
+export type IconSet = keyof IconGlyphs;
+
+/** A glyph: its font and its name there, as a screen's design names them. */
+export type IconName = { [S in IconSet]: { set: S; name: IconGlyphs[S] } }[IconSet];
+
+export type IconProps = IconName & {
   size: number;
   color: string;
   /** As for any font glyph: a `color` or `fontSize` in it wins over `color` and `size`. */
@@ -20,29 +37,31 @@ export type IconProps = {
   testID?: string;
 };
 
-type MaterialName = ComponentProps<typeof MaterialIcons>['name'];
+// Decorative: the control around an icon carries the role and the label.
+const HIDDEN = {
+  accessible: false,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+  'aria-hidden': true,
+} as const;
 
-const GLYPHS: Readonly<Record<IconName, MaterialName>> = Object.freeze({
-  'add-circle': 'add-circle',
-  'remove-circle': 'remove-circle',
-  'arrow-right': 'arrow-forward',
-  'window-close': 'close',
-  checkcircleo: 'check-circle-outline',
-});
-
-/** Decorative: the control around it carries the role and the label. */
-export function Icon({ name, size, color, style, testID }: IconProps) {
-  return (
-    <MaterialIcons
-      name={GLYPHS[name]}
-      size={size}
-      color={color}
-      style={style}
-      accessible={false}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
-      testID={testID}
-    />
-  );
+/** One glyph of any of the icon fonts, drawn at `size` in `color`. */
+export function Icon(props: IconProps) {
+  const { size, color, style, testID } = props;
+  const drawn = { size, color, style, testID, ...HIDDEN };
+  switch (props.set) {
+    case 'AntDesign': {
+      const { name } = props;
+      const current = Object.hasOwn(ANT_DESIGN_FORMER_NAMES, name)
+        ? ANT_DESIGN_FORMER_NAMES[name as keyof typeof ANT_DESIGN_FORMER_NAMES]
+        : (name as ComponentProps<typeof AntDesign>['name']);
+      return <AntDesign name={current} {...drawn} />;
+    }
+    case 'Entypo':
+      return <Entypo name={props.name} {...drawn} />;
+    case 'MaterialCommunityIcons':
+      return <MaterialCommunityIcons name={props.name} {...drawn} />;
+    case 'MaterialIcons':
+      return <MaterialIcons name={props.name} {...drawn} />;
+  }
 }

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { Images } from '@/shell/theme';
+
 import { ImageOptionListModal, type ImageOptionItem } from './ImageOptionListModal';
 import { PriceText } from './PriceText';
 
@@ -145,5 +147,33 @@ describe('ImageOptionListModal rows', () => {
   it('shows the title and the detail lines that have a text, in order', () => {
     renderPicker();
     expect(row(1)).toHaveTextContent('Black backBlack back mounting$4.50');
+  });
+
+  it.each<[string, string | null | undefined]>([
+    ['no picture', undefined],
+    ['a null picture', null],
+    ['an empty picture address', ''],
+    ['a blank picture address', '  '],
+  ])('shows the missing-picture thumbnail, without a shimmer, for %s', (_case, imageUri) => {
+    const onPressItem = jest.fn();
+    const rows = [MOUNTINGS[0], { ...MOUNTINGS[1], imageUri }];
+    render(
+      <ImageOptionListModal
+        visible
+        modalListItems={rows}
+        selectedItemId="MNT_EASEL"
+        closeOnSelect
+        onPressItem={onPressItem}
+        onClose={jest.fn()}
+      />,
+    );
+    expect(screen.getByTestId('image-option-list-row-1-picture').props.source).toBe(
+      Images.missingThumbnail,
+    );
+    expect(screen.queryByTestId('image-option-list-row-1-shimmer')).toBeNull();
+    expect(screen.getByTestId('image-option-list-row-0-shimmer')).toBeOnTheScreen();
+    press(1);
+    nextFrame();
+    expect(onPressItem).toHaveBeenCalledWith(MOUNTINGS[1].value);
   });
 });

@@ -2,7 +2,7 @@ import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from '
 import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { isNullOrEmpty } from '@/shell/GeneralUtils';
-import { Colors, Fonts, Metrics } from '@/shell/theme';
+import { Colors, Fonts, Images, Metrics } from '@/shell/theme';
 
 import { AppText } from './AppText';
 import { Icon } from './Icon';
@@ -19,7 +19,8 @@ export type ImageOptionItem<V = unknown> = {
   /** A text, or a rich text element. */
   text: ReactNode;
   subtext?: readonly ImageOptionItemLine[];
-  imageUri: string;
+  /** The row's picture; a catalog value without one shows the missing-picture thumbnail. */
+  imageUri?: string | null;
 };
 
 export type ImageOptionListModalProps<V = unknown> = {
@@ -69,6 +70,9 @@ export const ImageOptionListModalStyles = StyleSheet.create({
     justifyContent: 'center',
   },
 });
+
+const pictureUri = (row: ImageOptionItem<unknown>) =>
+  typeof row.imageUri === 'string' && row.imageUri.trim() !== '' ? row.imageUri : null;
 
 function asText(content: ReactNode, style: object) {
   return typeof content === 'string' || typeof content === 'number' ? (
@@ -140,7 +144,9 @@ export function ImageOptionListModal<V>({
     >
       {modalListItems.map((row, index) => {
         const isChosen = row.id === localChoice;
-        const isLoaded = loadedIds.includes(row.id);
+        const uri = pictureUri(row);
+        // A missing picture has nothing to wait for: the stand-in is shown at once.
+        const isLoaded = uri === null || loadedIds.includes(row.id);
         const lines = (row.subtext ?? []).filter((line) => !isNullOrEmpty(line.text));
         return (
           <TouchableOpacity
@@ -155,9 +161,9 @@ export function ImageOptionListModal<V>({
           >
             <View style={ImageOptionListModalStyles.pictureBox}>
               <Image
-                source={{ uri: row.imageUri }}
+                source={uri === null ? Images.missingThumbnail : { uri }}
                 style={ImageOptionListModalStyles.picture}
-                onLoad={() => markLoaded(row.id)}
+                onLoad={uri === null ? undefined : () => markLoaded(row.id)}
                 accessibilityIgnoresInvertColors
                 testID={`${testID}-row-${index}-picture`}
               />
@@ -183,7 +189,7 @@ export function ImageOptionListModal<V>({
                 testID={`${testID}-row-${index}-check`}
               >
                 <View style={ImageOptionListModalStyles.check}>
-                  <Icon name="checkcircleo" size={50} color={Colors.snow} />
+                  <Icon set="AntDesign" name="checkcircleo" size={50} color={Colors.snow} />
                 </View>
               </View>
             )}

@@ -11,13 +11,14 @@ import { isNullOrEmpty } from '@/shell/GeneralUtils';
 import { Colors, Fonts } from '@/shell/theme';
 
 import { AppText } from './AppText';
-import { Icon, type IconName } from './Icon';
+import { Icon, type IconGlyphs } from './Icon';
 import type { PictureSource } from './pictureSource';
 
 export type NavigationRowSubtitle = {
   text: string;
   style?: StyleProp<TextStyle>;
-  iconName?: IconName;
+  /** A glyph of the Material Community Icons font, drawn before the line. */
+  iconName?: IconGlyphs['MaterialCommunityIcons'];
 };
 
 /** A text, or a picture of `Images` such as `Images.payPalFull`. */
@@ -202,6 +203,7 @@ export function NavigationRow({
             <View key={index} style={NavigationRowStyles.subtitleLine}>
               {subtitle.iconName && (
                 <Icon
+                  set="MaterialCommunityIcons"
                   name={subtitle.iconName}
                   size={SUBTITLE_ICON_SIZE}
                   color={typeof iconColor === 'string' ? iconColor : Colors.gray2}
@@ -216,7 +218,13 @@ export function NavigationRow({
         })}
       </View>
       <View style={NavigationRowStyles.arrow}>
-        <Icon name="arrow-right" size={20} color={arrowColor} testID={`${testID}-arrow`} />
+        <Icon
+          set="MaterialCommunityIcons"
+          name="arrow-right"
+          size={20}
+          color={arrowColor}
+          testID={`${testID}-arrow`}
+        />
       </View>
     </TouchableOpacity>
   );

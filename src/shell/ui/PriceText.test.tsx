@@ -77,6 +77,24 @@ describe('PriceText', () => {
     expect(styleOf('$15.00')).toMatchObject({ fontSize: 20, color: Colors.seaGreen });
   });
 
+  it('takes lists of styles, later entries winning, absent ones skipped', () => {
+    render(
+      <PriceText
+        price={15}
+        strikedPrice={20}
+        style={[{ fontSize: 20, color: Colors.gray3 }, false, { fontSize: 18 }]}
+        strikedStyle={[{ fontSize: 12 }, null, [{ color: Colors.gray2 }]]}
+        normalStyle={[{ color: Colors.seaGreen }, { fontWeight: 'bold' }]}
+      />,
+    );
+    expect(styleOf('$20.00 ')).toMatchObject({ fontSize: 12, color: Colors.gray2 });
+    expect(styleOf('$15.00')).toMatchObject({
+      fontSize: 18,
+      color: Colors.seaGreen,
+      fontFamily: 'Futura-Bold',
+    });
+  });
+
   it('lets style replace the red of a reduced price', () => {
     render(<PriceText price={15} strikedPrice={20} style={{ color: Colors.gray3 }} />);
     expect(styleOf('$15.00').color).toBe(Colors.gray3);

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, View, type TextStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { Colors } from '@/shell/theme';
 
@@ -9,9 +9,10 @@ export type PriceTextProps = {
   price: number | string;
   strikedPrice?: number | string;
   stacked?: boolean;
-  style?: TextStyle;
-  strikedStyle?: TextStyle;
-  normalStyle?: TextStyle;
+  /** Each style may be one record or a list, as for any text. */
+  style?: StyleProp<TextStyle>;
+  strikedStyle?: StyleProp<TextStyle>;
+  normalStyle?: StyleProp<TextStyle>;
   testID?: string;
 };
 

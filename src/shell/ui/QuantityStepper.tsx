@@ -57,6 +57,7 @@ export function QuantityStepper({
         testID={`${testID}-${isMinus ? 'minus' : 'plus'}`}
       >
         <Icon
+          set="MaterialIcons"
           name={isMinus ? 'remove-circle' : 'add-circle'}
           size={Fonts.size.h1}
           color={Colors.gray2}

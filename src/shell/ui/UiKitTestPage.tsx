@@ -295,7 +295,7 @@ export function UiKitTestPage() {
           <NavigationRow
             title="Ship to"
             tagline="Ada Lovelace, 12 Harbour Street, Bristol"
-            subtitles={[{ text: 'Arrives in 3 to 5 days', iconName: 'checkcircleo' }]}
+            subtitles={[{ text: 'Arrives in 3 to 5 days', iconName: 'check-circle-outline' }]}
             onPress={() => setLastEvent('pressed ship to')}
             testID="navigation-row-ship-to"
           />

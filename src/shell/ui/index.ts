@@ -83,7 +83,7 @@ export {
   FullScreenImageModalStyles,
   type FullScreenImageModalProps,
 } from './FullScreenImageModal';
-export { Icon, type IconName, type IconProps } from './Icon';
+export { Icon, type IconGlyphs, type IconName, type IconProps, type IconSet } from './Icon';
 export { ShimmerPlaceholder, type ShimmerPlaceholderProps } from './ShimmerPlaceholder';
 export type { PictureSource } from './pictureSource';
 export { useSafeInsets } from './safeInsets';
