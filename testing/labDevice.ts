@@ -4,7 +4,7 @@
  * test's; everything else is the app's. Used only by `*.labserver.test.ts` files, which mock:
  *
  *   jest.mock('@/platform/nativeConfig', () => jest.requireActual('@testing/labDevice').mocks.nativeConfig);
- *   (and likewise keyValueStorage, credentialStore, randomUuid)
+ *   (and likewise keyValueStorage, credentialStore, randomUuid, pushMessaging)
  *
  * The device lives on `globalThis`: a restart loads a fresh module registry, in which this
  * module is loaded anew, and both copies must see the same device. This module loads none of the
@@ -18,8 +18,16 @@ import { createMemoryCredentialStore } from '@/platform/credentialStore/fake';
 import type { CredentialStore } from '@/platform/credentialStore/types';
 import { createMemoryStorage } from '@/platform/keyValueStorage/fake';
 import type { KeyValueStorage } from '@/platform/keyValueStorage/types';
+import { createFakePushMessaging } from '@/platform/pushMessaging/fake';
+import type { PushMessaging } from '@/platform/pushMessaging/types';
 
-type LabDevice = { url: string; storage: KeyValueStorage; credentials: CredentialStore };
+type LabDevice = {
+  url: string;
+  storage: KeyValueStorage;
+  credentials: CredentialStore;
+  /** A phone that has not granted notifications. */
+  push: PushMessaging;
+};
 
 const holder = globalThis as typeof globalThis & {
   qmxLabDevice?: LabDevice;
@@ -49,6 +57,7 @@ const device = (): LabDevice =>
     url: '',
     storage: createMemoryStorage(),
     credentials: createMemoryCredentialStore(),
+    push: createFakePushMessaging(),
   });
 
 export const mocks = {
@@ -70,6 +79,11 @@ export const mocks = {
     },
   },
   randomUuid: { randomUuid: () => crypto.randomUUID() },
+  pushMessaging: {
+    get pushMessaging() {
+      return device().push;
+    },
+  },
 };
 
 let server: FastifyInstance | null = null;
@@ -102,6 +116,7 @@ export async function newDevice(): Promise<void> {
     url: device().url,
     storage: createMemoryStorage(),
     credentials: createMemoryCredentialStore(),
+    push: createFakePushMessaging(),
   };
   await control('POST', '/__lab/reset');
 }
