@@ -42,6 +42,20 @@ describe('parseFaultSwitch', () => {
       kind: 'status',
       status: 503,
     });
+    assert.deepEqual(
+      parsed({ resource: 'user', kind: 'page', status: 404, body: '<h1>Not Found</h1>' }).effect,
+      {
+        kind: 'page',
+        status: 404,
+        contentType: 'text/html; charset=utf-8',
+        body: '<h1>Not Found</h1>',
+      },
+    );
+    assert.deepEqual(
+      parsed({ resource: 'user', kind: 'page', status: 408, body: '', contentType: 'text/plain' })
+        .effect,
+      { kind: 'page', status: 408, contentType: 'text/plain', body: '' },
+    );
     assert.equal(parsed({ resource: 'price', kind: 'timeout' }).remaining, null);
     assert.equal(parsed({ resource: 'price', kind: 'drop' }).method, null);
   });
@@ -54,6 +68,22 @@ describe('parseFaultSwitch', () => {
     ['a fractional count', { resource: 'order', kind: 'drop', count: 1.5 }],
     ['a 4xx status', { resource: 'order', kind: 'status', status: 404 }],
     ['a negative latency', { resource: 'order', kind: 'latency', ms: -1 }],
+    ['a page without a body', { resource: 'user', kind: 'page', status: 404 }],
+    ['a page with a 1xx status', { resource: 'user', kind: 'page', status: 101, body: '' }],
+    [
+      'a page far bigger than any proxy sends',
+      { resource: 'user', kind: 'page', status: 404, body: 'x'.repeat(64 * 1024 + 1) },
+    ],
+    [
+      'a page whose type would add a header',
+      {
+        resource: 'user',
+        kind: 'page',
+        status: 404,
+        body: '',
+        contentType: 'text/html\r\nSet-Cookie: a=b',
+      },
+    ],
     ['an error without a code', { resource: 'order', kind: 'error', message: 'x' }],
     [
       'an error with a numeric key',

@@ -4,6 +4,8 @@ export type FaultEffect =
   | { kind: 'timeout' }
   | { kind: 'drop' }
   | { kind: 'status'; status: number }
+  /** An answer that is not the lab's envelope, as a proxy or a gateway in between sends it. */
+  | { kind: 'page'; status: number; contentType: string; body: string }
   | {
       kind: 'error';
       code: string;
@@ -39,6 +41,8 @@ export type Faults = {
 };
 
 const MAX_LATENCY_MS = 10 * 60 * 1000;
+const MAX_PAGE_LENGTH = 64 * 1024;
+const DEFAULT_PAGE_TYPE = 'text/html; charset=utf-8';
 
 export function createFaults(): Faults {
   let faults: Fault[] = [];
@@ -109,6 +113,20 @@ function parseEffect(body: Record<string, unknown>): FaultEffect | string {
       return isWholeNumber(body.status, 500, 599)
         ? { kind: 'status', status: body.status }
         : '"status" must be from 500 to 599';
+    case 'page': {
+      const contentType = body.contentType ?? DEFAULT_PAGE_TYPE;
+      if (!isWholeNumber(body.status, 200, 599)) return '"status" must be from 200 to 599';
+      if (typeof body.body !== 'string' || body.body.length > MAX_PAGE_LENGTH) {
+        return `"body" must be a text of at most ${MAX_PAGE_LENGTH} characters`;
+      }
+      if (
+        typeof contentType !== 'string' ||
+        !/^[\w.+-]+\/[\w.+-]+(;[ \w=.-]*)?$/.test(contentType)
+      ) {
+        return '"contentType" must be a media type';
+      }
+      return { kind: 'page', status: body.status, contentType, body: body.body };
+    }
     case 'error': {
       const status = body.status ?? 200;
       const attribute = optionalText(body.attribute);
@@ -121,7 +139,7 @@ function parseEffect(body: Record<string, unknown>): FaultEffect | string {
       return { kind: 'error', code: body.code, message: body.message, attribute, key, status };
     }
     default:
-      return '"kind" must be one of latency, timeout, drop, status, error';
+      return '"kind" must be one of latency, timeout, drop, status, page, error';
   }
 }
 

@@ -176,6 +176,12 @@ export function createLabServer(options: LabServerOptions = {}): FastifyInstance
           outcome.status,
           fail('server_failure', `The lab server answered ${outcome.status}`),
         );
+      case 'page':
+        return reply
+          .code(outcome.status)
+          .header('cache-control', 'no-store')
+          .type(outcome.contentType)
+          .send(outcome.body);
       case 'error':
         return sendEnvelope(reply, outcome.status, {
           data: [],

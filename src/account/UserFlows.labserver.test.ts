@@ -1,60 +1,58 @@
 /** @jest-environment node */
-import { runSaga } from 'redux-saga';
+import ContentActions from '@/catalog/ContentRedux';
+import ProductActions from '@/catalog/ProductRedux';
+import AnalyticsActions from '@/shell/AnalyticsRedux';
+import type { RootState } from '@/shell/store/reducers';
 import {
   control,
+  labSessions,
   newDevice,
+  settle,
   startApp as startAppWith,
   startLabServer,
   stopLabServer,
-} from '@/testing/labDevice';
+  type LabSessions,
+} from '@testing/labDevice';
+import { labFlowStore } from '@testing/labFlows';
+import UserActions from './UserRedux';
 
 jest.mock(
   '@/platform/nativeConfig',
-  () => jest.requireActual('@/testing/labDevice').mocks.nativeConfig,
+  () => jest.requireActual('@testing/labDevice').mocks.nativeConfig,
 );
 jest.mock(
   '@/platform/keyValueStorage',
-  () => jest.requireActual('@/testing/labDevice').mocks.keyValueStorage,
+  () => jest.requireActual('@testing/labDevice').mocks.keyValueStorage,
 );
 jest.mock(
   '@/platform/credentialStore',
-  () => jest.requireActual('@/testing/labDevice').mocks.credentialStore,
+  () => jest.requireActual('@testing/labDevice').mocks.credentialStore,
 );
+jest.mock('@/platform/randomUuid', () => jest.requireActual('@testing/labDevice').mocks.randomUuid);
 jest.mock(
-  '@/platform/randomUuid',
-  () => jest.requireActual('@/testing/labDevice').mocks.randomUuid,
+  '@/platform/pushMessaging',
+  () => jest.requireActual('@testing/labDevice').mocks.pushMessaging,
 );
-
-type Sessions = { devices: number; anonymousSessions: number; registeredSessions: number };
-type AppState = {
-  user: { accessToken: string | null; deviceKey: string | null; user: { anonymous?: boolean } };
-};
 
 // A cold module cache on a busy machine makes the first start slow.
 jest.setTimeout(60_000);
 
-let labUrl = '';
-beforeAll(async () => {
-  labUrl = await startLabServer();
-});
+beforeAll(() => startLabServer());
 afterAll(() => stopLabServer());
 beforeEach(() => newDevice());
 
-const labSessions = async () =>
-  ((await control('GET', '/__lab/state')) as { sessions: Sessions }).sessions;
+const ONE_ANONYMOUS: LabSessions = { devices: 1, anonymousSessions: 1, registeredSessions: 0 };
 
 /** A start of the app that ends with an anonymous session. */
 const startApp = () =>
-  startAppWith<AppState>((state) => !!state.user.accessToken && !!state.user.user.anonymous);
+  startAppWith<RootState>((state) => !!state.user.accessToken && !!state.user.user.anonymous);
+
+const switchFault = (fault: object) => control('POST', '/__lab/faults', fault);
 
 describe('the session against the lab server', () => {
   it('registers on a first start, reuses the device and session on the next, and recovers once', async () => {
     const first = await startApp();
-    expect(await labSessions()).toEqual({
-      devices: 1,
-      anonymousSessions: 1,
-      registeredSessions: 0,
-    });
+    expect(await labSessions()).toEqual(ONE_ANONYMOUS);
     const { deviceKey, accessToken } = first.state().user;
     const tracked = (await control('GET', '/__lab/state')) as {
       state: { received: { tracking: { body: { name: string } }[] } };
@@ -69,60 +67,178 @@ describe('the session against the lab server', () => {
     expect(again.state.received.tracking.map((entry) => entry.body.name).sort()).toEqual(
       [...eventNames, 'app_session_start'].sort(),
     );
-    expect(await labSessions()).toEqual({
-      devices: 1,
-      anonymousSessions: 1,
-      registeredSessions: 0,
-    });
+    expect(await labSessions()).toEqual(ONE_ANONYMOUS);
 
     // The server forgets every device, as a restart of it does.
     await control('POST', '/__lab/reset');
     const third = await startApp();
-    expect(await labSessions()).toEqual({
-      devices: 1,
-      anonymousSessions: 1,
-      registeredSessions: 0,
-    });
+    await settle(300);
+    expect(await labSessions()).toEqual(ONE_ANONYMOUS);
     expect(third.state().user.deviceKey).not.toBe(deviceKey);
     expect(third.state().user.accessToken).not.toBe(accessToken);
   });
+
+  it('a refused key check alone starts the one recovery', async () => {
+    const app = labFlowStore({ watchesSession: true });
+    app.store.dispatch(UserActions.getDeviceKey());
+    await app.untilDispatched('GET_DEVICE_KEY_SUCCESS');
+    const { deviceKey } = app.state().user;
+    await control('POST', '/__lab/reset');
+
+    app.store.dispatch(UserActions.getDeviceKey());
+    await app.untilDispatched('GET_ANONYMOUS_TOKEN_SUCCESS');
+    await settle(300);
+
+    expect(await labSessions()).toEqual(ONE_ANONYMOUS);
+    expect(app.state().user.deviceKey).not.toBe(deviceKey);
+    expect(app.ofType('REFETCH_ANONYMOUS_USER')).toEqual([
+      { type: 'REFETCH_ANONYMOUS_USER', refusedDeviceKey: deviceKey },
+    ]);
+  });
+
+  it('a burst of refusals leads to one registration and one session', async () => {
+    const app = labFlowStore({ watchesSession: true });
+    app.store.dispatch(UserActions.getDeviceKey());
+    await app.untilDispatched('GET_DEVICE_KEY_SUCCESS');
+    app.store.dispatch(UserActions.getUserInfo());
+    await app.untilDispatched('GET_ANONYMOUS_TOKEN_SUCCESS');
+    await settle(100);
+    await control('POST', '/__lab/reset');
+    const registrations = app.ofType('GET_DEVICE_KEY_SUCCESS').length;
+
+    // Everything a running app sends at once, each with the key the server has forgotten.
+    app.store.dispatch(ProductActions.getAllProducts(['PRT', 'FRM'], true));
+    app.store.dispatch(ContentActions.getContent('mobile-splash-2'));
+    app.store.dispatch(UserActions.getUserInfo());
+    app.store.dispatch(AnalyticsActions.trackEvent({ name: 'login' }));
+    await app.untilDispatched('GET_ANONYMOUS_TOKEN_SUCCESS', 2);
+    await settle(500);
+
+    expect(app.ofType('REFETCH_ANONYMOUS_USER').length).toBeGreaterThan(1);
+    expect(app.ofType('SIGN_OUT')).toHaveLength(1);
+    expect(app.ofType('GET_DEVICE_KEY_SUCCESS').length - registrations).toBe(1);
+    expect(app.ofType('GET_ANONYMOUS_TOKEN_SUCCESS')).toHaveLength(2);
+    expect(await labSessions()).toEqual(ONE_ANONYMOUS);
+  });
 });
 
-describe('a registered session and a failing user request', () => {
-  it.each([
-    ['a 5xx answer', { kind: 'status', status: 503 }],
-    ['a dropped connection', { kind: 'drop' }],
-    ['a timeout', { kind: 'timeout' }],
-  ])('keeps the session through %s', async (_name, fault) => {
-    const { create } = jest.requireActual<typeof import('@/shell/LabApi')>('@/shell/LabApi');
-    const { reducers } =
-      jest.requireActual<typeof import('@/shell/store/reducers')>('@/shell/store/reducers');
-    const { configureStore } =
-      jest.requireActual<typeof import('@reduxjs/toolkit')>('@reduxjs/toolkit');
-    const UserFlows = jest.requireActual<typeof import('./UserFlows')>('./UserFlows');
-    const UserActions = jest.requireActual<typeof import('./UserRedux')>('./UserRedux').default;
-    const api = create(labUrl);
-    api.axiosInstance.defaults.timeout = 300;
-    const store = configureStore({ reducer: reducers });
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    const run = (saga: (...args: any[]) => any, ...args: unknown[]) =>
-      runSaga({ dispatch: store.dispatch, getState: store.getState }, saga, ...args).toPromise();
+type Outcome = 'kept' | 'new anonymous session' | 'new device';
 
-    await run(UserFlows.getDeviceKey, api, {});
-    const signIn = await api.signIn(
-      { username: 'customer@quillmoor.test', password: 'develop-prints' },
-      store.getState().user.deviceKey,
-    );
-    const record = signIn.data?.data?.[0];
-    if (!record) throw new Error(`The test customer could not sign in: ${signIn.problem}`);
-    store.dispatch(UserActions.signInSuccess(record.attributes, record.key, false));
-    const before = await labSessions();
+// Only the server's word on the device or the token changes the session; every other failure
+// keeps the device key and the session and is reported.
+const ANSWERS: [string, object, Outcome][] = [
+  ['a timeout', { kind: 'timeout' }, 'kept'],
+  ['a dropped connection', { kind: 'drop' }, 'kept'],
+  [
+    'a 408',
+    { kind: 'page', status: 408, body: 'Request Timeout', contentType: 'text/plain' },
+    'kept',
+  ],
+  ["a proxy's 404 page", { kind: 'page', status: 404, body: '<h1>Not Found</h1>' }, 'kept'],
+  [
+    'a 429 "rate_limited"',
+    { kind: 'error', status: 429, code: 'rate_limited', message: 'Too many requests' },
+    'kept',
+  ],
+  ['a 503', { kind: 'status', status: 503 }, 'kept'],
+  [
+    'a 200 "maintenance"',
+    { kind: 'error', code: 'maintenance', message: 'Back in a few minutes' },
+    'kept',
+  ],
+  ['a 200 with another code', { kind: 'error', code: 'fatal', message: 'No' }, 'kept'],
+  [
+    'a 200 "device_validation"',
+    {
+      kind: 'error',
+      code: 'device_validation',
+      message: 'No access found matching the provided key.',
+    },
+    'new device',
+  ],
+];
 
-    await control('POST', '/__lab/faults', { resource: 'user', method: 'GET', count: 1, ...fault });
-    await run(UserFlows.getUserInfo, api);
+const USER_ANSWERS: [string, object, Outcome][] = [
+  ...ANSWERS,
+  [
+    'a 200 "access_validation"',
+    {
+      kind: 'error',
+      code: 'access_validation',
+      message: 'The provided access token and key were invalid.',
+    },
+    'new anonymous session',
+  ],
+];
 
-    expect(store.getState().user.accessToken).toBe(record.key);
-    expect(store.getState().user.errors.user).toBeTruthy();
-    expect(await labSessions()).toEqual(before);
+const TEST_CUSTOMER = { username: 'customer@quillmoor.test', password: 'develop-prints' };
+
+/** A registered customer's session on a registered device. */
+async function registeredApp() {
+  const app = labFlowStore({ timeoutMs: 300 });
+  app.store.dispatch(UserActions.getDeviceKey());
+  await app.untilDispatched('GET_DEVICE_KEY_SUCCESS');
+  const signIn = await app.lab.signIn(TEST_CUSTOMER, app.state().user.deviceKey);
+  const record = signIn.data?.data?.[0];
+  if (!record) throw new Error(`The test customer could not sign in: ${signIn.problem}`);
+  app.store.dispatch(UserActions.signInSuccess(record.attributes, record.key, false));
+  return { app, before: await labSessions(), session: { ...app.state().user } };
+}
+
+function expectedSessions(before: LabSessions, outcome: Outcome): LabSessions {
+  switch (outcome) {
+    case 'kept':
+      return before;
+    case 'new anonymous session':
+      return { ...before, anonymousSessions: before.anonymousSessions + 1 };
+    case 'new device':
+      return {
+        ...before,
+        devices: before.devices + 1,
+        anonymousSessions: before.anonymousSessions + 1,
+      };
+  }
+}
+
+describe.each([
+  [
+    'the user request',
+    'user',
+    USER_ANSWERS,
+    () => UserActions.getUserInfo(),
+    'GET_USER_INFO_FAILURE',
+  ],
+  ['the key check', 'device', ANSWERS, () => UserActions.getDeviceKey(), 'GET_DEVICE_KEY_FAILURE'],
+] as const)('a registered session when %s meets', (_what, resource, answers, request, failure) => {
+  it.each(answers)('%s', async (_name, fault, outcome) => {
+    const { app, before, session } = await registeredApp();
+    await switchFault({ resource, method: 'GET', count: 1, ...fault });
+
+    app.store.dispatch(request());
+    await app.untilDispatched(failure);
+    if (outcome === 'kept') {
+      await app.untilDispatched('LOG_ERROR_MESSAGE');
+      // Time for a recovery to show itself, had one started.
+      await settle(300);
+    } else {
+      await app.untilDispatched('GET_ANONYMOUS_TOKEN_SUCCESS');
+    }
+
+    const { user } = app.state();
+    expect(await labSessions()).toEqual(expectedSessions(before, outcome));
+    expect(app.ofType('LOG_ERROR_MESSAGE').length).toBeGreaterThan(0);
+    if (outcome === 'kept') {
+      expect(user).toMatchObject({
+        deviceKey: session.deviceKey,
+        deviceId: session.deviceId,
+        accessToken: session.accessToken,
+        user: session.user,
+      });
+      expect(app.ofType('GET_ANONYMOUS_TOKEN_SUCCESS')).toEqual([]);
+    } else {
+      expect(user.accessToken).not.toBe(session.accessToken);
+      expect(user.user).toEqual({ anonymous: true });
+      expect(user.deviceKey === session.deviceKey).toBe(outcome === 'new anonymous session');
+    }
   });
 });

@@ -1,11 +1,17 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, put, select } from 'redux-saga/effects';
-import { randomUuid } from '@/platform/randomUuid';
 import AnalyticsActions from '@/shell/AnalyticsRedux';
-import { setUserProperties } from '@/shell/AnalyticsKits';
-import { getUniqueDeviceId } from '@/shell/DeviceHelpers';
+import type { FlowClients } from '@/shell/FlowClients';
 import type { LabApiClient, LabResponse } from '@/shell/LabApi';
-import { askForPush, unregisterPush } from '@/shell/PushNotifications';
+import {
+  answerFailure,
+  firstRecordOf,
+  LabCallError,
+  messageOf,
+  recordsOf,
+  toFailureRecord,
+} from '@/shell/LabAnswer';
+import type { ActionFrom } from '@/shell/redux/defineActions';
 import UserActions, { UserSelectors, type UserRecord } from './UserRedux';
 
 export type SessionApi = Pick<
@@ -13,145 +19,150 @@ export type SessionApi = Pick<
   'validateDeviceKey' | 'getDeviceKey' | 'getAnonymousToken' | 'getUserInfo'
 >;
 
-/** A failure of a lab server call, with the code of the server's first error when it sent one. */
-export class LabCallError extends Error {
-  readonly code?: string;
-  /** The server answered and turned the request down (as opposed to a transport failure). */
-  readonly isRefusal: boolean;
-  constructor(message: string, code: string | undefined, isRefusal: boolean) {
-    super(message);
-    this.name = 'LabCallError';
-    this.code = code;
-    this.isRefusal = isRefusal;
+/** What the session flows talk to. */
+export type SessionClients = Pick<FlowClients, 'randomUuid' | 'deviceId' | 'sessionGate'> & {
+  readonly lab: SessionApi;
+  readonly kits: Pick<FlowClients['kits'], 'setUserProperties'>;
+};
+
+export type PushSwitchClients = {
+  readonly push: Pick<FlowClients['push'], 'askForPush' | 'unregisterPush'>;
+};
+
+type Key = string | null;
+
+/** Direct callers may force a registration; the GET_DEVICE_KEY action never does. */
+export type DeviceKeyOptions =
+  { readonly force?: boolean } | ActionFrom<typeof UserActions.getDeviceKey>;
+
+const filledText = (value: unknown): string | undefined =>
+  typeof value === 'string' && value !== ''
+    ? value
+    : typeof value === 'number'
+      ? String(value)
+      : undefined;
+
+/** The key and id of a device record; a record without either is no registration at all. */
+function deviceOf(answer: LabResponse): { key: string; id: string } {
+  const first: unknown = recordsOf(answer)?.[0];
+  if (first === undefined) throw answerFailure(answer);
+  const record = (first ?? {}) as { key?: unknown; attributes?: { id?: unknown } | null };
+  const key = filledText(record.key);
+  const id = filledText(record.attributes?.id);
+  if (key === undefined || id === undefined) {
+    throw new LabCallError('The lab server sent a device record without its key or id');
   }
+  return { key, id };
 }
 
-const TRANSPORT_PROBLEMS = new Set([
-  'TIMEOUT_ERROR',
-  'CONNECTION_ERROR',
-  'NETWORK_ERROR',
-  'SERVER_ERROR',
-  'CANCEL_ERROR',
-  'UNKNOWN_ERROR',
-]);
-
-const firstRecord = (response: LabResponse) => response.data?.data?.[0];
-
-/** The failure text: the client's problem class when there is one, else the server's message. */
-export function failureOf(response: LabResponse): LabCallError {
-  const firstError = response.data?.errors?.[0];
-  const message = response.problem ?? firstError?.message ?? 'The lab server gave no answer';
-  // Only an answer of the server itself is a refusal; a timeout, a lost connection or a failing
-  // server says nothing about the session.
-  const isRefusal =
-    (response.status ?? 0) > 0 &&
-    (response.status ?? 0) < 500 &&
-    !TRANSPORT_PROBLEMS.has(response.problem ?? '');
-  return new LabCallError(message, firstError?.error, isRefusal);
+function* register(clients: SessionClients): SagaIterator<LabResponse> {
+  const agent: string = yield call(clients.deviceId);
+  const answer: LabResponse = yield call(clients.lab.getDeviceKey, clients.randomUuid(), {
+    agent,
+  });
+  return answer;
 }
 
-const isOkWithRecord = (response: LabResponse) =>
-  response.ok && !response.data?.errors?.length && firstRecord(response) !== undefined;
-
+/**
+ * Validates the stored device key, or registers the installation when none is stored or when
+ * forced. Only a new registration changes the device: a check the server refuses with
+ * "device_validation" is recovered by the client's watch, and every other failed check keeps the
+ * key for the next try.
+ */
 export function* getDeviceKey(
-  api: SessionApi,
-  options: { force?: boolean } = {},
+  clients: SessionClients,
+  options: DeviceKeyOptions = {},
 ): SagaIterator<void> {
   try {
-    const deviceId: string | null = yield select(UserSelectors.selectDeviceId);
-    const deviceKey: string | null = yield select(UserSelectors.selectDeviceKey);
-    let mustRegister = options.force === true || !deviceId || !deviceKey;
-    if (!mustRegister) {
-      const answer: LabResponse = yield call(api.validateDeviceKey, deviceKey, deviceId);
-      if (isOkWithRecord(answer)) {
-        const record = firstRecord(answer)!;
-        yield put(UserActions.getDeviceKeySuccess(record.key, String(record.attributes?.id)));
-        return;
-      }
-      const failure = failureOf(answer);
-      // An unanswered check keeps the key we have. "device_validation" has already started the
-      // recovery through the client's monitor, which registers anew: a second registration here
-      // would leave two devices and two sessions behind.
-      if (!failure.isRefusal || failure.code === 'device_validation') throw failure;
-      mustRegister = true;
-    }
-    const agent: string = yield call(getUniqueDeviceId);
-    const answer: LabResponse = yield call(api.getDeviceKey, randomUuid(), { agent });
-    if (!isOkWithRecord(answer)) throw failureOf(answer);
-    const record = firstRecord(answer)!;
-    yield put(UserActions.getDeviceKeySuccess(record.key, String(record.attributes?.id)));
+    const deviceId: Key = yield select(UserSelectors.selectDeviceId);
+    const deviceKey: Key = yield select(UserSelectors.selectDeviceKey);
+    const isForced = 'force' in options && options.force === true;
+    const mustRegister = isForced || !deviceId || !deviceKey;
+    const answer: LabResponse = yield mustRegister
+      ? call(register, clients)
+      : call(clients.lab.validateDeviceKey, deviceKey, deviceId);
+    const device = deviceOf(answer);
+    yield put(UserActions.getDeviceKeySuccess(device.key, device.id));
   } catch (error) {
-    yield put(AnalyticsActions.logErrorMessage(error));
-    yield put(UserActions.getDeviceKeyFailure(error));
+    const failure = toFailureRecord(error);
+    yield put(AnalyticsActions.logErrorMessage(failure));
+    yield put(UserActions.getDeviceKeyFailure(failure));
   }
 }
 
-export function* getAnonymousToken(api: SessionApi): SagaIterator<void> {
+export function* getAnonymousToken(clients: Pick<SessionClients, 'lab'>): SagaIterator<void> {
   try {
-    const deviceKey: string | null = yield select(UserSelectors.selectDeviceKey);
-    const answer: LabResponse = yield call(api.getAnonymousToken, deviceKey);
-    if (!isOkWithRecord(answer)) throw failureOf(answer);
-    yield put(UserActions.getAnonymousTokenSuccess(firstRecord(answer)!.key));
+    const deviceKey: Key = yield select(UserSelectors.selectDeviceKey);
+    const answer: LabResponse = yield call(clients.lab.getAnonymousToken, deviceKey);
+    // Only the record's key is read: it is the token.
+    const first: unknown = recordsOf(answer)?.[0];
+    const token = filledText((first as { key?: unknown } | null | undefined)?.key);
+    if (token === undefined) throw answerFailure(answer);
+    yield put(UserActions.getAnonymousTokenSuccess(token));
   } catch (error) {
-    yield put(AnalyticsActions.logErrorMessage(error));
+    yield put(AnalyticsActions.logErrorMessage(toFailureRecord(error)));
     yield put(UserActions.getAnonymousTokenFailure(messageOf(error)));
   }
 }
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+/** A new anonymous session, unless another run made one since the refused request went out. */
+function* renewAnonymousSession(clients: SessionClients, refusedToken: Key): SagaIterator<void> {
+  yield call(clients.sessionGate.exclusive, function* renew(): SagaIterator<void> {
+    const accessToken: Key = yield select(UserSelectors.selectAccessToken);
+    if (accessToken !== refusedToken) return;
+    yield call(getDeviceKey, clients);
+    yield call(getAnonymousToken, clients);
+  });
+}
 
-export function* getUserInfo(api: SessionApi): SagaIterator<void> {
-  let failure: LabCallError;
+export function* getUserInfo(clients: SessionClients): SagaIterator<void> {
+  const accessToken: Key = yield select(UserSelectors.selectAccessToken);
+  const deviceKey: Key = yield select(UserSelectors.selectDeviceKey);
+  let user: UserRecord | undefined;
+  let failure = new LabCallError('');
   try {
-    const accessToken: string | null = yield select(UserSelectors.selectAccessToken);
-    const deviceKey: string | null = yield select(UserSelectors.selectDeviceKey);
-    const answer: LabResponse = yield call(api.getUserInfo, accessToken, deviceKey);
-    if (isOkWithRecord(answer)) {
-      const user = (firstRecord(answer)!.attributes ?? {}) as UserRecord;
-      yield put(UserActions.getUserInfoSuccess(user));
-      yield call(setUserProperties, accessToken, user);
-      return;
-    }
-    failure = failureOf(answer);
+    const answer: LabResponse = yield call(clients.lab.getUserInfo, accessToken, deviceKey);
+    user = firstRecordOf(answer)?.attributes as UserRecord | undefined;
+    if (user === undefined) failure = answerFailure(answer);
   } catch (error) {
-    failure =
-      error instanceof LabCallError ? error : new LabCallError(messageOf(error), undefined, false);
+    failure = error instanceof LabCallError ? error : new LabCallError(messageOf(error));
+  }
+  if (user !== undefined) {
+    yield put(UserActions.getUserInfoSuccess(user));
+    yield call(clients.kits.setUserProperties, accessToken, user);
+    return;
   }
   yield put(UserActions.getUserInfoFailure(failure.message));
-  // "device_validation" has already started a recovery through the client's monitor. Any other
-  // refusal (no token yet, a token the server no longer takes) leads to a new anonymous
-  // session; a transport failure keeps the session for the next try.
-  if (failure.code !== 'device_validation' && failure.isRefusal) {
-    yield call(getDeviceKey, api);
-    yield call(getAnonymousToken, api);
-  }
-  yield put(AnalyticsActions.logErrorMessage(failure));
+  // A refused token (none yet, expired, another device's) ends in a new anonymous session. A
+  // refused device is the client's recovery to make; any other failure (a timeout, a busy or
+  // failing server, a proxy's page) says nothing about the session, which stays for the next try.
+  if (failure.refusal === 'access') yield call(renewAnonymousSession, clients, accessToken);
+  yield put(AnalyticsActions.logErrorMessage(toFailureRecord(failure)));
 }
 
 export function* refetchAnonymousUser(
-  api: SessionApi,
+  clients: SessionClients,
   { refusedDeviceKey = null }: { refusedDeviceKey?: string | null } = {},
 ): SagaIterator<void> {
-  // A late answer to a request sent with a key that an earlier recovery has already replaced
-  // says nothing about the current device: recovering again would register a second one.
-  const deviceKey: string | null = yield select(UserSelectors.selectDeviceKey);
-  if (
-    refusedDeviceKey &&
-    refusedDeviceKey !== 'null' &&
-    deviceKey &&
-    refusedDeviceKey !== deviceKey
-  ) {
-    return;
-  }
-  yield put(UserActions.signOut());
-  yield call(getDeviceKey, api, { force: true });
-  yield call(getAnonymousToken, api);
+  yield call(clients.sessionGate.exclusive, function* recover(): SagaIterator<void> {
+    // A late refusal of a request sent with a key that an earlier recovery has replaced says
+    // nothing about the current device: recovering again would register a second one. The key
+    // is compared as the path wrote it ("null" for none).
+    const deviceKey: Key = yield select(UserSelectors.selectDeviceKey);
+    if (refusedDeviceKey !== null && refusedDeviceKey !== (deviceKey ?? 'null')) return;
+    yield put(UserActions.signOut());
+    yield call(getDeviceKey, clients, { force: true });
+    yield call(getAnonymousToken, clients);
+  });
 }
 
 /** Starts the permission request without waiting for its answer. */
-export function togglePushNotifications({ enabled }: { enabled: boolean }): void {
-  if (enabled) askForPush();
-  else unregisterPush();
+export function togglePushNotifications(
+  clients: PushSwitchClients,
+  { enabled }: { enabled: boolean },
+): void {
+  if (enabled) clients.push.askForPush();
+  else clients.push.unregisterPush();
 }
 
 const UserFlows = {

@@ -23,8 +23,13 @@ const run = (state: UserState, ...actions: UnknownAction[]) => actions.reduce(re
 
 const allLoading = (value: boolean) =>
   Object.fromEntries(Object.keys(INITIAL_STATE.loading).map((k) => [k, value])) as UserLoading;
-const allErrors = (value: string) =>
-  Object.fromEntries(Object.keys(INITIAL_STATE.errors).map((k) => [k, value])) as UserErrors;
+const allErrors = (value: string): UserErrors => ({
+  ...(Object.fromEntries(Object.keys(INITIAL_STATE.errors).map((k) => [k, value])) as Omit<
+    UserErrors,
+    'device'
+  >),
+  device: { message: value },
+});
 
 /** Nothing running, an old failure under every key. */
 const IDLE: UserState = { ...INITIAL_STATE, loading: allLoading(false), errors: allErrors('old') };
@@ -66,7 +71,7 @@ const payment = (key: string): SavedPayment => ({
 });
 
 const A = UserActions;
-const deviceFailure = new Error('offline');
+const deviceFailure = { message: 'offline', name: 'LabCallError' };
 
 // [label, start, action, changed loading flags, changed error entries]
 const WORK_CASES: [string, UserState, UnknownAction, Partial<UserLoading>, Partial<UserErrors>][] =

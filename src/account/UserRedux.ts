@@ -1,4 +1,5 @@
 import { createReducer } from '@reduxjs/toolkit';
+import type { LabFailure } from '@/shell/LabAnswer';
 import { defineActions, type ActionFrom } from '@/shell/redux/defineActions';
 
 /** Epoch milliseconds. */
@@ -90,9 +91,9 @@ export type UserWorkKind =
 
 export type UserLoading = Readonly<Record<UserWorkKind, boolean>>;
 
-/** A failure's text; under `device` the failure itself. */
+/** A failure's text; under `device` the failure itself, as plain data. */
 export type UserErrors = Readonly<Record<Exclude<UserWorkKind, 'device'>, string | null>> & {
-  readonly device: unknown;
+  readonly device: LabFailure | null;
 };
 
 export type UserState = {
@@ -140,7 +141,7 @@ const { Types, Creators } = defineActions({
 
   getDeviceKey: none,
   getDeviceKeySuccess: (deviceKey: string, deviceId: string) => ({ deviceKey, deviceId }),
-  getDeviceKeyFailure: (error: unknown) => ({ error }),
+  getDeviceKeyFailure: (error: LabFailure) => ({ error }),
 
   getUserInfo: none,
   getUserInfoSuccess: (user: UserRecord) => ({ user }),

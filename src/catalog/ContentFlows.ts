@@ -3,23 +3,34 @@ import { call, put, select } from 'redux-saga/effects';
 import { UserSelectors } from '@/account/UserRedux';
 import AnalyticsActions from '@/shell/AnalyticsRedux';
 import type { LabApiClient, LabResponse } from '@/shell/LabApi';
+import { answerFailure, messageOf, recordsOf, toFailureRecord } from '@/shell/LabAnswer';
 import ContentActions, {
   ContentSelectors,
   type ContentEntry,
   type ContentState,
 } from './ContentRedux';
-import { answerFailure, probeWithCurrentSession } from './ProductFlows';
+import { probeWithCurrentSession } from './ProductFlows';
 
 export type ContentApi = Pick<LabApiClient, 'getContent' | 'getPriceSummaryOfItems'>;
 
+/** What the content flow talks to. */
+export type ContentClients = { readonly lab: ContentApi };
+
 type Key = string | null;
+
+const entryOf = (record: unknown): ContentEntry | undefined => {
+  const attributes = (record as { attributes?: unknown } | null | undefined)?.attributes;
+  return typeof attributes === 'object' && attributes !== null && !Array.isArray(attributes)
+    ? (attributes as ContentEntry)
+    : undefined;
+};
 
 /**
  * Loads one content entry. The discounts are asked for before the entry is stored, so the home
  * screen never shows the page with the promotion blocks of an older answer.
  */
 export function* getContent(
-  api: ContentApi,
+  clients: ContentClients,
   { contentId }: { contentId: string },
 ): SagaIterator<void> {
   const deviceKey: Key = yield select(UserSelectors.selectDeviceKey);
@@ -28,18 +39,23 @@ export function* getContent(
   let entry: ContentEntry | undefined = contents[contentId];
   let mustStore = entry === undefined;
 
-  const answer: LabResponse = yield call(api.getContent, deviceKey, contentId, accessToken);
-  // An empty list is how the server refuses a session: a failure too, not an empty entry.
-  const first = answer.ok ? answer.data?.data?.[0] : undefined;
-  if (first !== undefined && typeof first.attributes === 'object' && first.attributes !== null) {
+  try {
+    const answer: LabResponse = yield call(
+      clients.lab.getContent,
+      deviceKey,
+      contentId,
+      accessToken,
+    );
+    // An accepted answer with a data list is the server's word on the entry, even an empty one.
+    const records = recordsOf(answer);
+    if (records === undefined) throw answerFailure(answer);
     mustStore = true;
-    entry = first.attributes as ContentEntry;
-  } else {
-    const failure = answerFailure(answer);
-    yield put(AnalyticsActions.logErrorMessage(failure));
-    yield put(ContentActions.getContentFailure(failure.message));
+    entry = entryOf(records[0]);
+  } catch (error) {
+    yield put(AnalyticsActions.logErrorMessage(toFailureRecord(error)));
+    yield put(ContentActions.getContentFailure(messageOf(error)));
   }
 
-  yield call(probeWithCurrentSession, api);
+  yield call(probeWithCurrentSession, clients);
   if (mustStore) yield put(ContentActions.getContentSuccess(contentId, entry));
 }

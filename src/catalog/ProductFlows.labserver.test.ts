@@ -1,6 +1,5 @@
 /** @jest-environment node */
-import type { UnknownAction } from 'redux';
-import { runSaga } from 'redux-saga';
+import { fakeFlowClients } from '@testing/flowClients';
 import {
   control,
   newDevice,
@@ -8,26 +7,28 @@ import {
   startApp as startAppWith,
   startLabServer,
   stopLabServer,
-} from '@/testing/labDevice';
+} from '@testing/labDevice';
+import { flowRecorder } from '@testing/runFlow';
 import type { ProductBucket } from './CatalogTypes';
 import type { ContentState } from './ContentRedux';
 import type { ProductState } from './ProductRedux';
 
 jest.mock(
   '@/platform/nativeConfig',
-  () => jest.requireActual('@/testing/labDevice').mocks.nativeConfig,
+  () => jest.requireActual('@testing/labDevice').mocks.nativeConfig,
 );
 jest.mock(
   '@/platform/keyValueStorage',
-  () => jest.requireActual('@/testing/labDevice').mocks.keyValueStorage,
+  () => jest.requireActual('@testing/labDevice').mocks.keyValueStorage,
 );
 jest.mock(
   '@/platform/credentialStore',
-  () => jest.requireActual('@/testing/labDevice').mocks.credentialStore,
+  () => jest.requireActual('@testing/labDevice').mocks.credentialStore,
 );
+jest.mock('@/platform/randomUuid', () => jest.requireActual('@testing/labDevice').mocks.randomUuid);
 jest.mock(
-  '@/platform/randomUuid',
-  () => jest.requireActual('@/testing/labDevice').mocks.randomUuid,
+  '@/platform/pushMessaging',
+  () => jest.requireActual('@testing/labDevice').mocks.pushMessaging,
 );
 
 type AppState = {
@@ -103,37 +104,28 @@ describe('the catalog at start-up', () => {
   });
 });
 
-/** The catalog flows on their own, with a store of the app's reducers and a record of actions. */
+/** The catalog flows on their own, over the app's reducers, with a record of actions. */
 function catalogRun(url: string) {
   const { create } = jest.requireActual<typeof import('@/shell/LabApi')>('@/shell/LabApi');
-  const { reducers } =
-    jest.requireActual<typeof import('@/shell/store/reducers')>('@/shell/store/reducers');
-  const { configureStore } =
-    jest.requireActual<typeof import('@reduxjs/toolkit')>('@reduxjs/toolkit');
-  const api = create(url);
-  api.axiosInstance.defaults.timeout = 1000;
-  // As the app's store: the failure actions carry the errors themselves.
-  const store = configureStore({
-    reducer: reducers,
-    middleware: (getDefault) => getDefault({ serializableCheck: false }),
-  });
-  const dispatched: UnknownAction[] = [];
-  const dispatch = (action: UnknownAction) => {
-    dispatched.push(action);
-    return store.dispatch(action);
+  const lab = create(url);
+  lab.axiosInstance.defaults.timeout = 1000;
+  const clients = fakeFlowClients({ lab });
+  const recorder = flowRecorder();
+  const state = () => recorder.getState() as unknown as AppState;
+  return {
+    lab,
+    clients,
+    run: recorder.run,
+    state,
+    dispatched: recorder.dispatched,
+    typesOf: recorder.ofType,
   };
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  const run = (saga: (...args: any[]) => any, ...args: unknown[]) =>
-    runSaga({ dispatch, getState: store.getState }, saga, ...args).toPromise();
-  const state = () => store.getState() as unknown as AppState;
-  const typesOf = (type: string) => dispatched.filter((action) => action.type === type);
-  return { api, store, run, state, dispatched, typesOf };
 }
 
-async function anonymousSession(lab: ReturnType<typeof catalogRun>) {
+async function anonymousSession(run: ReturnType<typeof catalogRun>) {
   const UserFlows = jest.requireActual<typeof import('@/account/UserFlows')>('@/account/UserFlows');
-  await lab.run(UserFlows.getDeviceKey, lab.api, {});
-  await lab.run(UserFlows.getAnonymousToken, lab.api);
+  await run.run(UserFlows.getDeviceKey, run.clients, {});
+  await run.run(UserFlows.getAnonymousToken, run.clients);
 }
 
 const flows = () => jest.requireActual<typeof import('./ProductFlows')>('./ProductFlows');
@@ -145,7 +137,7 @@ describe('the catalog when the lab server fails', () => {
     // A loopback port that nothing listens on: the server is stopped.
     const lab = catalogRun('http://127.0.0.1:9');
 
-    await lab.run(flows().getAllProducts, lab.api, { productIds: BUCKETS, force: false });
+    await lab.run(flows().getAllProducts, lab.clients, { productIds: BUCKETS, force: false });
 
     const { product } = lab.state();
     const { fallbackPricingPayloads } = fallback();
@@ -163,12 +155,12 @@ describe('the catalog when the lab server fails', () => {
   it('keeps the stored server prices when a forced price fetch fails', async () => {
     const lab = catalogRun(labUrl);
     await anonymousSession(lab);
-    await lab.run(flows().getAllProducts, lab.api, { productIds: BUCKETS, force: false });
+    await lab.run(flows().getAllProducts, lab.clients, { productIds: BUCKETS, force: false });
     const loaded = lab.state().product;
     expect(hasFullCatalog(loaded)).toBe(true);
 
     await switchFault({ resource: 'price', method: 'GET', kind: 'status', status: 503 });
-    await lab.run(flows().getAllProducts, lab.api, { productIds: BUCKETS, force: true });
+    await lab.run(flows().getAllProducts, lab.clients, { productIds: BUCKETS, force: true });
 
     const { product } = lab.state();
     expect(product.pricing).toEqual(loaded.pricing);
@@ -189,7 +181,7 @@ describe('the catalog when the lab server fails', () => {
       message: 'The catalog is being rebuilt',
       count: 1,
     });
-    await lab.run(flows().getProduct, lab.api, { productId: 'PRT', force: false });
+    await lab.run(flows().getProduct, lab.clients, { productId: 'PRT', force: false });
     expect(lab.state().product.error).toBe('The catalog is being rebuilt');
     // The probe went out all the same and found the running sale.
     expect(lab.typesOf('SET_INITIAL_DISCOUNTS')).toEqual([
@@ -204,7 +196,7 @@ describe('the home content', () => {
   it('stores the page after the discounts, and its page links to the product lines', async () => {
     const lab = catalogRun(labUrl);
     await anonymousSession(lab);
-    await lab.run(contentFlows().getContent, lab.api, { contentId: 'mobile-splash-2' });
+    await lab.run(contentFlows().getContent, lab.clients, { contentId: 'mobile-splash-2' });
 
     const types = lab.dispatched.map((action) => action.type);
     expect(types.indexOf('SET_INITIAL_DISCOUNTS')).toBeLessThan(
@@ -221,7 +213,7 @@ describe('the home content', () => {
     const lab = catalogRun(labUrl);
     await anonymousSession(lab);
     await switchFault({ resource: 'content', kind: 'status', status: 503 });
-    await lab.run(contentFlows().getContent, lab.api, { contentId: 'mobile-splash-2' });
+    await lab.run(contentFlows().getContent, lab.clients, { contentId: 'mobile-splash-2' });
 
     const { content } = lab.state();
     expect(content.contents).toHaveProperty('mobile-splash-2', undefined);

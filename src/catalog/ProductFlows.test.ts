@@ -1,6 +1,6 @@
-import type { UnknownAction } from 'redux';
-import { runSaga } from 'redux-saga';
 import type { LabResponse } from '@/shell/LabApi';
+import { flowRecorder } from '@testing/runFlow';
+import * as CatalogDecoding from './CatalogDecoding';
 import type { CatalogActivity, ProductBucket, ProductTree } from './CatalogTypes';
 import { fallbackProductPayloads } from './CatalogConstants';
 import ContentActions, { INITIAL_STATE as CONTENT_START, type ContentState } from './ContentRedux';
@@ -42,10 +42,12 @@ function fakeApi(
       return (answers[name]?.(...args) ?? fallback) as unknown as LabResponse;
     };
   const api = {
-    getProduct: method('getProduct', offline),
-    getProductPricing: method('getProductPricing', offline),
-    getPriceSummaryOfItems: method('getPriceSummaryOfItems', offline),
-    getContent: method('getContent', offline),
+    lab: {
+      getProduct: method('getProduct', offline),
+      getProductPricing: method('getProductPricing', offline),
+      getPriceSummaryOfItems: method('getPriceSummaryOfItems', offline),
+      getContent: method('getContent', offline),
+    },
   };
   return { api, calls };
 }
@@ -56,24 +58,21 @@ type State = {
   content: ContentState;
 };
 
-async function run(
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  saga: (...args: any[]) => any,
+/** One run over a state that stays as given, so each case reads exactly what it set up. */
+async function run<Args extends unknown[]>(
+  saga: (...args: Args) => ReturnType<typeof getProduct>,
   product: Partial<ProductState>,
-  ...args: unknown[]
+  ...args: Args
 ) {
-  const dispatched: UnknownAction[] = [];
-  const state: State = {
-    user: { deviceKey: 'dk', accessToken: 'at' },
-    product: { ...PRODUCT_START, ...product },
-    content: CONTENT_START,
-  };
-  await runSaga(
-    { dispatch: (action: UnknownAction) => dispatched.push(action), getState: () => state },
-    saga,
-    ...args,
-  ).toPromise();
-  return { dispatched, types: dispatched.map((action) => action.type) };
+  const recorder = flowRecorder<State>({
+    state: {
+      user: { deviceKey: 'dk', accessToken: 'at' },
+      product: { ...PRODUCT_START, ...product },
+      content: CONTENT_START,
+    },
+  });
+  await recorder.run(saga, ...args);
+  return { dispatched: recorder.dispatched, types: recorder.types() };
 }
 
 const stale = { expires: '2001-01-01T00:00:00' };
@@ -149,6 +148,75 @@ describe('getProduct', () => {
   });
 });
 
+describe('getProduct with a payload that does not decode', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  const fallbackPrt = fallbackProductPayloads.PRT;
+  // A null row made the decoder throw outside the flow's guard.
+  const withNullRow = {
+    ...fallbackPrt,
+    itemTreeDictionary: { ...fallbackPrt.itemTreeDictionary, '99999': null },
+  };
+  const served = (payload: unknown) =>
+    answer({
+      data: { data: [{ key: 'PRT', attributes: payload, activity: fresh }], errors: null },
+    });
+
+  type Breakage = [string, unknown, () => void];
+  const BREAKAGES: Breakage[] = [
+    ['a null row', withNullRow, () => undefined],
+    [
+      'any failure of the decoder',
+      fallbackPrt,
+      () => {
+        jest.spyOn(CatalogDecoding, 'buildProductTree').mockImplementationOnce(() => {
+          throw new Error('The tree has no root');
+        });
+      },
+    ],
+  ];
+
+  it.each(BREAKAGES)(
+    'keeps the stored tree and its stamp after %s',
+    async (_name, payload, breakDecoder) => {
+      breakDecoder();
+      const { api } = fakeApi({ getProduct: () => served(payload) });
+      const { types, dispatched } = await run(
+        getProduct,
+        { products: { PRT: storedTree }, productsActivity: { PRT: stale } },
+        api,
+        { productId: 'PRT' },
+      );
+      expect(types).toEqual(['LOG_ERROR_MESSAGE', 'GET_PRODUCT_FAILURE']);
+      expect(dispatched[0]).toMatchObject({ exception: { message: expect.any(String) } });
+    },
+  );
+
+  it.each(BREAKAGES)(
+    'builds the shipped tree, keeping the stamp, after %s with nothing stored',
+    async (_name, payload, breakDecoder) => {
+      breakDecoder();
+      const { api } = fakeApi({ getProduct: () => served(payload) });
+      const { types, dispatched } = await run(getProduct, {}, api, { productId: 'PRT' });
+      expect(types).toEqual([
+        'LOG_ERROR_MESSAGE',
+        'GET_PRODUCT_FAILURE',
+        'GET_PRODUCT_SUCCESS',
+        'SET_PRODUCT_DEFAULTS',
+      ]);
+      const shipped = CatalogDecoding.buildProductTree(
+        'PRT',
+        CatalogDecoding.decodeProductRows(PRODUCT_START.productSequence, fallbackPrt),
+      );
+      expect(dispatched[2]).toEqual({
+        type: 'GET_PRODUCT_SUCCESS',
+        productId: 'PRT',
+        product: { attributes: shipped, activity: undefined },
+      });
+    },
+  );
+});
+
 describe('getAllProducts', () => {
   it('asks for nothing while every stamp is fresh, unless forced', async () => {
     const buckets: ProductBucket[] = ['PRT', 'FRM'];
@@ -200,22 +268,55 @@ describe('getAllProducts', () => {
 });
 
 describe('getContent', () => {
+  const cached = { home: { content: '<p>cached</p>' } };
+
+  async function load(contents: ContentState['contents'], content: Answer | undefined) {
+    const { api } = fakeApi(content === undefined ? {} : { getContent: () => content });
+    const recorder = flowRecorder<State>({
+      state: {
+        user: { deviceKey: 'dk', accessToken: 'at' },
+        product: PRODUCT_START,
+        content: { ...CONTENT_START, contents },
+      },
+    });
+    await recorder.run(getContent, api, ContentActions.getContent('home'));
+    return recorder;
+  }
+
   it('keeps an entry cached in this run when the request fails', async () => {
-    const { api } = fakeApi({});
-    const dispatched: UnknownAction[] = [];
-    const state = {
-      user: { deviceKey: 'dk', accessToken: 'at' },
-      content: { ...CONTENT_START, contents: { home: { content: '<p>cached</p>' } } },
-    };
-    await runSaga(
-      { dispatch: (action: UnknownAction) => dispatched.push(action), getState: () => state },
-      getContent,
-      api,
-      ContentActions.getContent('home'),
-    ).toPromise();
-    expect(dispatched.map((action) => action.type)).toEqual([
-      'LOG_ERROR_MESSAGE',
-      'GET_CONTENT_FAILURE',
+    const { types } = await load(cached, undefined);
+    expect(types()).toEqual(['LOG_ERROR_MESSAGE', 'GET_CONTENT_FAILURE']);
+  });
+
+  it.each([
+    [
+      'an entry',
+      [{ key: 'home', attributes: { content: '<p>new</p>' } }],
+      { content: '<p>new</p>' },
+    ],
+    ['an empty list', [], undefined],
+    ['a record without attributes', [{ key: 'home' }], undefined],
+  ])(
+    'an accepted answer with a data list of %s is stored, over a cached entry',
+    async (_name, list, entry) => {
+      const { types, ofType } = await load(cached, answer({ data: { data: list, errors: null } }));
+      expect(types()).toEqual(['GET_CONTENT_SUCCESS']);
+      expect(ofType('GET_CONTENT_SUCCESS')).toEqual([
+        { type: 'GET_CONTENT_SUCCESS', contentId: 'home', content: entry },
+      ]);
+    },
+  );
+
+  it.each([
+    ['no data list', answer({ data: { errors: null } }), ''],
+    ['a refusal that comes with an ok status', refused, 'Catalog closed'],
+    ['no answer', offline, 'NETWORK_ERROR'],
+  ])('fails on %s and, with nothing cached, stores no entry', async (_name, failing, text) => {
+    const { types, ofType } = await load({}, failing);
+    expect(types()).toEqual(['LOG_ERROR_MESSAGE', 'GET_CONTENT_FAILURE', 'GET_CONTENT_SUCCESS']);
+    expect(ofType('GET_CONTENT_FAILURE')).toEqual([{ type: 'GET_CONTENT_FAILURE', error: text }]);
+    expect(ofType('GET_CONTENT_SUCCESS')).toEqual([
+      { type: 'GET_CONTENT_SUCCESS', contentId: 'home', content: undefined },
     ]);
   });
 });

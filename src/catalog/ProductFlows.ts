@@ -1,9 +1,15 @@
 import type { SagaIterator } from 'redux-saga';
 import { all, call, put, select } from 'redux-saga/effects';
-import { LabCallError } from '@/account/UserFlows';
 import { UserSelectors } from '@/account/UserRedux';
 import AnalyticsActions from '@/shell/AnalyticsRedux';
 import type { LabApiClient, LabResponse } from '@/shell/LabApi';
+import {
+  answerFailure,
+  firstRecordOf,
+  isAccepted,
+  messageOf,
+  toFailureRecord,
+} from '@/shell/LabAnswer';
 import {
   defaultProductOptions,
   fallbackPricingPayloads,
@@ -36,6 +42,12 @@ export type CatalogApi = Pick<
   'getProduct' | 'getProductPricing' | 'getPriceSummaryOfItems'
 >;
 
+/** What the catalog flows talk to. */
+export type CatalogClients = { readonly lab: CatalogApi };
+
+/** What the discount probe talks to; the content flow runs it too. */
+export type ProbeClients = { readonly lab: Pick<CatalogApi, 'getPriceSummaryOfItems'> };
+
 /** One line of a price summary request: node ids as numbers, without their "a"/"v" prefix. */
 export type PriceRequestLine = {
   readonly item: number;
@@ -56,27 +68,8 @@ const setInitialDiscounts = (discounts: unknown) => ({
   discounts,
 });
 
-/** The answer's problem class, else its first server message; empty when it has neither. */
-export function answerFailure(response: LabResponse): LabCallError {
-  const firstError = response.data?.errors?.[0];
-  return new LabCallError(
-    response.problem ?? firstError?.message ?? '',
-    firstError?.error,
-    (response.status ?? 0) > 0 && (response.status ?? 0) < 500,
-  );
-}
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** The first record of an ok answer, when it carries attributes. */
-function firstRecordOf(response: LabResponse) {
-  const list = response.ok ? response.data?.data : undefined;
-  const first = Array.isArray(list) ? list[0] : undefined;
-  return first !== undefined && isRecord(first.attributes) ? first : undefined;
-}
 
 const PROBE_LINE: PriceRequestLine = {
   // The defaults keep product ids as texts; the server wants the number.
@@ -86,37 +79,42 @@ const PROBE_LINE: PriceRequestLine = {
   values: [],
 };
 
-/** Asks which promotions apply now; an answer that is not ok changes nothing. */
+/** Asks which promotions apply now; an answer that is not accepted changes nothing. */
 export function* fetchInitialDiscounts(
-  api: Pick<CatalogApi, 'getPriceSummaryOfItems'>,
+  clients: ProbeClients,
   deviceKey: Key,
   accessToken: Key,
 ): SagaIterator<void> {
   const answer: LabResponse = yield call(
-    api.getPriceSummaryOfItems,
+    clients.lab.getPriceSummaryOfItems,
     [PROBE_LINE],
     deviceKey,
     accessToken,
   );
-  if (!answer.ok) return;
-  const attributes = answer.data?.data?.[0]?.attributes;
-  yield put(setInitialDiscounts(isRecord(attributes) ? (attributes.discounts ?? {}) : {}));
+  if (!isAccepted(answer)) return;
+  const attributes = firstRecordOf(answer)?.attributes;
+  yield put(setInitialDiscounts(attributes?.discounts ?? {}));
 }
 
 /**
  * The probe with the session as it is now: a recovery may have replaced the device while the
  * tree request was out, and a refusal of the old key would start a second one.
  */
-export function* probeWithCurrentSession(
-  api: Pick<CatalogApi, 'getPriceSummaryOfItems'>,
-): SagaIterator<void> {
+export function* probeWithCurrentSession(clients: ProbeClients): SagaIterator<void> {
   const deviceKey: Key = yield select(UserSelectors.selectDeviceKey);
   const accessToken: Key = yield select(UserSelectors.selectAccessToken);
-  yield call(fetchInitialDiscounts, api, deviceKey, accessToken);
+  yield call(fetchInitialDiscounts, clients, deviceKey, accessToken);
+}
+
+function* decodedTree(bucket: ProductBucket, payload: ProductPayload): SagaIterator<ProductTree> {
+  const sequence: readonly ProductColumnName[] = yield select(
+    ProductSelectors.selectProductSequence,
+  );
+  return buildProductTree(bucket, decodeProductRows(sequence, payload));
 }
 
 export function* getProduct(
-  api: CatalogApi,
+  clients: CatalogClients,
   { productId, force = false }: LoadAction,
 ): SagaIterator<void> {
   const deviceKey: Key = yield select(UserSelectors.selectDeviceKey);
@@ -126,33 +124,38 @@ export function* getProduct(
   let stamp = stamps[productId];
   if (!force && !isActivityStale(stamp)) return;
 
-  let source: ProductPayload | undefined = fallbackProductPayloads[productId];
-  // A stored tree stays unless the fetch succeeds: a stale tree beats the shipped one.
-  let mustRebuild = products[productId] === undefined;
+  let tree: ProductTree | undefined;
   try {
-    const answer: LabResponse = yield call(api.getProduct, deviceKey, productId, accessToken);
-    yield call(probeWithCurrentSession, api);
+    const answer: LabResponse = yield call(
+      clients.lab.getProduct,
+      deviceKey,
+      productId,
+      accessToken,
+    );
+    yield call(probeWithCurrentSession, clients);
     const record = firstRecordOf(answer);
     if (record === undefined) throw answerFailure(answer);
-    mustRebuild = true;
-    source = record.attributes as unknown as ProductPayload;
+    // Decoded here, so that a payload without the catalog's shape is a failed fetch like any
+    // other: it must not replace a stored tree or its stamp.
+    tree = yield call(decodedTree, productId, record.attributes as unknown as ProductPayload);
     stamp = (record.activity ?? undefined) as CatalogActivity | undefined;
   } catch (error) {
-    yield put(AnalyticsActions.logErrorMessage(error));
+    yield put(AnalyticsActions.logErrorMessage(toFailureRecord(error)));
     yield put(ProductActions.getProductFailure(messageOf(error)));
   }
-  if (!mustRebuild || source === undefined) return;
-
-  const sequence: readonly ProductColumnName[] = yield select(
-    ProductSelectors.selectProductSequence,
-  );
-  const tree = buildProductTree(productId, decodeProductRows(sequence, source));
+  if (tree === undefined) {
+    // A stored tree stays unless the fetch succeeds: a stale tree beats the shipped one.
+    const fallback = fallbackProductPayloads[productId];
+    if (products[productId] !== undefined || fallback === undefined) return;
+    const shipped: ProductTree = yield call(decodedTree, productId, fallback);
+    tree = shipped;
+  }
   yield put(ProductActions.getProductSuccess(productId, { attributes: tree, activity: stamp }));
   yield put(ProductActions.setProductDefaults(productId, defaultProductOptions[productId]));
 }
 
 export function* getProductPricing(
-  api: CatalogApi,
+  clients: CatalogClients,
   { productId, force = false }: LoadAction,
 ): SagaIterator<void> {
   let stored: PricingDictionary | undefined;
@@ -164,7 +167,7 @@ export function* getProductPricing(
     stored = pricing[productId];
     if (!force && !isActivityStale(stamps[productId])) return;
     const answer: LabResponse = yield call(
-      api.getProductPricing,
+      clients.lab.getProductPricing,
       deviceKey,
       productId,
       accessToken,
@@ -184,30 +187,32 @@ export function* getProductPricing(
         ProductActions.getProductPricingSuccess(productId, { attributes: fallback.attributes }),
       );
     }
-    yield put(AnalyticsActions.logErrorMessage(error));
+    yield put(AnalyticsActions.logErrorMessage(toFailureRecord(error)));
   }
 }
 
 /** Runs one bucket's load so that its failure cannot cut short the other buckets'. */
 function* toTheEnd(
-  flow: (api: CatalogApi, action: LoadAction) => SagaIterator,
-  api: CatalogApi,
+  flow: (clients: CatalogClients, action: LoadAction) => SagaIterator,
+  clients: CatalogClients,
   action: LoadAction,
 ): SagaIterator<void> {
   try {
-    yield call(flow, api, action);
+    yield call(flow, clients, action);
   } catch (error) {
-    yield put(AnalyticsActions.logErrorMessage(error));
+    yield put(AnalyticsActions.logErrorMessage(toFailureRecord(error)));
   }
 }
 
 /** Trees of every bucket side by side, and only when all have ended, their prices. */
 export function* getAllProducts(
-  api: CatalogApi,
+  clients: CatalogClients,
   { productIds, force = false }: { productIds: readonly ProductBucket[]; force?: boolean },
 ): SagaIterator<void> {
-  yield all(productIds.map((productId) => call(toTheEnd, getProduct, api, { productId, force })));
   yield all(
-    productIds.map((productId) => call(toTheEnd, getProductPricing, api, { productId, force })),
+    productIds.map((productId) => call(toTheEnd, getProduct, clients, { productId, force })),
+  );
+  yield all(
+    productIds.map((productId) => call(toTheEnd, getProductPricing, clients, { productId, force })),
   );
 }

@@ -4,7 +4,7 @@ import createSagaMiddleware from 'redux-saga';
 import { all } from 'redux-saga/effects';
 import { clearRecordedKitCalls, recordedKitCalls } from '@/platform/analyticsKits';
 import { toSafeErrorReport, type TrackingApi } from './AnalyticsFlows';
-import type { LabApiClient } from './LabApi';
+import { fakeFlowClients } from '@testing/flowClients';
 import { rootBindings } from './RootFlows';
 import AnalyticsActions, { reducer as analytics, type AnalyticsState } from './AnalyticsRedux';
 import { bindingEffect } from './redux/bindings';
@@ -80,7 +80,7 @@ function launch(
   const failures: unknown[] = [];
   sagaMiddleware.run(function* analyticsFlows() {
     yield all(
-      rootBindings(api as LabApiClient).map((binding) =>
+      rootBindings(fakeFlowClients({ lab: api })).map((binding) =>
         bindingEffect(binding, (error) => failures.push(error)),
       ),
     );
@@ -401,7 +401,7 @@ describe('error reports', () => {
   it('pass a logged error to the error kits and never to the lab', async () => {
     const lab = createLab();
     const { store, failures } = launch(lab.api);
-    store.dispatch(AnalyticsActions.logErrorMessage(new Error('Network Error')));
+    store.dispatch(AnalyticsActions.logErrorMessage({ message: 'Network Error', name: 'Error' }));
     await settle();
     expect(lab.calls).toEqual([]);
     expect(recordedKitCalls()).toEqual([

@@ -8,8 +8,7 @@ import AnalyticsActions, {
   type ErrorReport,
   type Purchase,
 } from './AnalyticsRedux';
-import { logCartChange, logError, logEvent, logPurchase } from './AnalyticsKits';
-import { getBuildNumber } from './DeviceHelpers';
+import type { FlowClients } from './FlowClients';
 import type { LabApiClient } from './LabApi';
 import { redactText, toSafeError } from './SafeError';
 
@@ -17,6 +16,17 @@ type Credential = string | null;
 
 /** What these flows use of the lab server client; its calls answer and never throw. */
 export type TrackingApi = Pick<LabApiClient, 'trackEvent' | 'trackError'>;
+
+/** What the analytics flows talk to: the lab's tracking endpoints and the kits. */
+export type TrackingClients = {
+  readonly lab: TrackingApi;
+  readonly kits: Pick<FlowClients['kits'], 'logEvent' | 'logCartChange' | 'logPurchase'>;
+};
+
+/** The upgrade check also reads the build number of the running app. */
+export type UpgradeClients = TrackingClients & Pick<FlowClients, 'buildNumber'>;
+
+export type ErrorLogClients = { readonly kits: Pick<FlowClients['kits'], 'logError'> };
 
 const { selectDeviceKey, selectAccessToken } = UserSelectors;
 
@@ -44,14 +54,14 @@ const serverNameOf = (name: string): string | undefined =>
 type Send = 'trackEvent' | 'trackError';
 
 function* sendToLab<K extends Send>(
-  api: TrackingApi,
+  { lab }: Pick<TrackingClients, 'lab'>,
   method: K,
   body: Parameters<TrackingApi[K]>[0],
 ): SagaIterator {
   const deviceKey: Credential = yield select(selectDeviceKey);
   const accessToken: Credential = yield select(selectAccessToken);
   try {
-    yield call([api, api[method] as TrackingApi[Send]], body as never, deviceKey, accessToken);
+    yield call([lab, lab[method] as TrackingApi[Send]], body as never, deviceKey, accessToken);
   } catch {
     // The answer is never examined, so a client that breaks its promise not to throw must not
     // cost the kit call that follows.
@@ -59,94 +69,100 @@ function* sendToLab<K extends Send>(
 }
 
 export function* trackEvent(
-  api: TrackingApi,
+  clients: TrackingClients,
   { name, data = {} }: { name: string; data?: AnalyticsData },
 ): SagaIterator {
   const serverName = serverNameOf(name);
   if (serverName !== undefined) {
-    yield call(sendToLab, api, 'trackEvent', { name: serverName, data });
+    yield call(sendToLab, clients, 'trackEvent', { name: serverName, data });
   }
-  yield call(logEvent, name, data);
+  yield call(clients.kits.logEvent, name, data);
 }
 
-export function* setFirstOpen(api: TrackingApi): SagaIterator {
+export function* setFirstOpen(clients: TrackingClients): SagaIterator {
   const isDue: boolean = yield select(AnalyticsSelectors.selectFirstOpen);
   const isRecorded: boolean = yield select(AnalyticsSelectors.selectFirstOpenRecorded);
   if (!isDue || isRecorded) return;
-  yield call(trackEvent, api, { name: 'first_open' });
+  yield call(trackEvent, clients, { name: 'first_open' });
   yield put(AnalyticsActions.setFirstOpenRecorded());
 }
 
-export function* setSessionStart(api: TrackingApi): SagaIterator {
+export function* setSessionStart(clients: TrackingClients): SagaIterator {
   const isDue: boolean = yield select(AnalyticsSelectors.selectSessionStarted);
   const isRecorded: boolean = yield select(AnalyticsSelectors.selectSessionStartedRecorded);
   if (!isDue || isRecorded) return;
-  yield call(trackEvent, api, { name: 'session_start' });
+  yield call(trackEvent, clients, { name: 'session_start' });
   yield put(AnalyticsActions.setSessionStartRecorded());
 }
 
-export function* triggerPhotosForReview(api: TrackingApi): SagaIterator {
+export function* triggerPhotosForReview(clients: TrackingClients): SagaIterator {
   const isDue: boolean = yield select(AnalyticsSelectors.selectReviewTriggered);
   const isRecorded: boolean = yield select(AnalyticsSelectors.selectReviewRecorded);
   if (!isDue || isRecorded) return;
-  yield call(trackEvent, api, { name: 'review_photos' });
+  yield call(trackEvent, clients, { name: 'review_photos' });
   yield put(AnalyticsActions.recordReview());
 }
 
-export function* photoSelected(api: TrackingApi): SagaIterator {
+export function* photoSelected(clients: TrackingClients): SagaIterator {
   const count: number = yield select(AnalyticsSelectors.selectSelectedPhotoCount);
-  if (count === 1) yield call(trackEvent, api, { name: 'select_photos' });
+  if (count === 1) yield call(trackEvent, clients, { name: 'select_photos' });
 }
 
 /** The run of digits at the start of a build number, as `parseInt` reads it; NaN without one. */
 const wholeNumberOf = (text: string): number => Number.parseInt(text, 10);
 
-export function* checkUpgrade(api: TrackingApi): SagaIterator {
+export function* checkUpgrade(clients: UpgradeClients): SagaIterator {
   const stored: string | null = yield select(AnalyticsSelectors.selectBuildNumber);
-  const current: string = yield call(getBuildNumber);
+  const current: string = yield call(clients.buildNumber);
   if (!stored) {
     yield put(AnalyticsActions.setBuildNumber(current));
     return;
   }
   // NaN on either side compares false: an unreadable number is never an upgrade.
   if (wholeNumberOf(current) > wholeNumberOf(stored)) {
-    yield call(trackEvent, api, { name: 'app_update' });
+    yield call(trackEvent, clients, { name: 'app_update' });
     yield put(AnalyticsActions.setBuildNumber(current));
   }
 }
 
 export function* resolutionWarning(
-  api: TrackingApi,
+  clients: TrackingClients,
   { size, method }: { size: string; method: string },
 ): SagaIterator {
-  yield call(trackEvent, api, { name: 'resolutionwarning', data: { method, printsize: size } });
+  yield call(trackEvent, clients, { name: 'resolutionwarning', data: { method, printsize: size } });
 }
 
-export function* longUploadMessage(api: TrackingApi): SagaIterator {
-  yield call(trackEvent, api, { name: 'message_photos_uploading_long' });
+export function* longUploadMessage(clients: TrackingClients): SagaIterator {
+  yield call(trackEvent, clients, { name: 'message_photos_uploading_long' });
 }
 
 export function* sendDeviceToken(
-  api: TrackingApi,
+  clients: TrackingClients,
   { DeviceToken }: { DeviceToken: string | null },
 ): SagaIterator {
-  yield call(trackEvent, api, { name: 'userDeviceToken', data: { token: DeviceToken } });
+  yield call(trackEvent, clients, { name: 'userDeviceToken', data: { token: DeviceToken } });
 }
 
-export function* trackCartChange(api: TrackingApi, { quantity, value }: CartChange): SagaIterator {
-  yield call(sendToLab, api, 'trackEvent', {
+export function* trackCartChange(
+  clients: TrackingClients,
+  { quantity, value }: CartChange,
+): SagaIterator {
+  yield call(sendToLab, clients, 'trackEvent', {
     name: 'app_cart_modified',
     data: { quantity, value },
   });
-  yield call(logCartChange, quantity, value);
+  yield call(clients.kits.logCartChange, quantity, value);
 }
 
-export function* trackPurchase(api: TrackingApi, { total, length, data }: Purchase): SagaIterator {
-  yield call(sendToLab, api, 'trackEvent', {
+export function* trackPurchase(
+  clients: TrackingClients,
+  { total, length, data }: Purchase,
+): SagaIterator {
+  yield call(sendToLab, clients, 'trackEvent', {
     name: 'app_ecommerce_purchase',
     data: { total, length, ...data },
   });
-  yield call(logPurchase, total, length, data);
+  yield call(clients.kits.logPurchase, total, length, data);
 }
 
 // The lab hears of a failure through the fields its reports are made of: the failed photo's
@@ -201,10 +217,13 @@ export function toSafeErrorReport(report: ErrorReport): ErrorReport {
   };
 }
 
-export function* trackError(api: TrackingApi, report: ErrorReport): SagaIterator {
-  yield call(sendToLab, api, 'trackError', toSafeErrorReport(report));
+export function* trackError(clients: TrackingClients, report: ErrorReport): SagaIterator {
+  yield call(sendToLab, clients, 'trackError', toSafeErrorReport(report));
 }
 
-export function* logErrorMessage({ exception }: { exception: unknown }): SagaIterator {
-  yield call(logError, exception);
+export function* logErrorMessage(
+  clients: ErrorLogClients,
+  { exception }: { exception: unknown },
+): SagaIterator {
+  yield call(clients.kits.logError, exception);
 }

@@ -1,4 +1,4 @@
-import { create, setSessionRecoveryDispatch, type LabApiClient, type LabResponse } from './LabApi';
+import { create, type LabApiClient, type LabResponse } from './LabApi';
 
 jest.mock('expo-constants', () => ({
   __esModule: true,
@@ -7,9 +7,7 @@ jest.mock('expo-constants', () => ({
   },
 }));
 
-const mockDispatch = jest.fn();
-beforeAll(() => setSessionRecoveryDispatch(mockDispatch));
-afterAll(() => setSessionRecoveryDispatch(null));
+const onDeviceRefused = jest.fn();
 
 type Sent = { method?: string; url?: string; data: unknown; headers: Record<string, unknown> };
 type Answer = (config: Record<string, unknown>) => Promise<unknown>;
@@ -17,7 +15,7 @@ type Answer = (config: Record<string, unknown>) => Promise<unknown>;
 function clientWith(
   answer: Answer = async () => ({ status: 200, data: { data: [], errors: null } }),
 ) {
-  const api = create('https://lab.test');
+  const api = create('https://lab.test', { onDeviceRefused });
   const sent: Sent[] = [];
   api.axiosInstance.defaults.adapter = async (config) => {
     const data = typeof config.data === 'string' ? JSON.parse(config.data) : config.data;
@@ -479,7 +477,7 @@ describe('LabApi failures', () => {
 });
 
 describe('LabApi device refusal monitor', () => {
-  beforeEach(() => mockDispatch.mockClear());
+  beforeEach(() => onDeviceRefused.mockClear());
 
   const answering = (status: number, body: unknown) => async () => ({ status, data: body });
   const refusal = { error: 'device_validation', message: 'Unknown device' };
@@ -492,34 +490,57 @@ describe('LabApi device refusal monitor', () => {
     ['only a later entry', 400, { data: null, errors: [other, refusal] }, 0],
     ['no errors', 200, { data: [], errors: null }, 0],
     ['a body that is not an envelope', 502, '<html>Bad gateway</html>', 0],
+    ['an error entry that is not a record', 200, { data: [], errors: ['device_validation'] }, 0],
   ])('%s, status %i', async (_, status, body, times) => {
     const { api } = clientWith(answering(status, body));
     const response = await api.getProduct(DK, 'PRT', AT);
     expect(response.data).toEqual(body);
-    expect(mockDispatch).toHaveBeenCalledTimes(times);
-    if (times) {
-      // The refused request's device key goes along, so a late refusal of a replaced key is ignored.
-      expect(mockDispatch).toHaveBeenCalledWith({
-        type: 'REFETCH_ANONYMOUS_USER',
-        refusedDeviceKey: 'dk-1',
-      });
-    }
+    expect(onDeviceRefused).toHaveBeenCalledTimes(times);
+    // The refused request's device key goes along, so a late refusal of a replaced key is ignored.
+    if (times) expect(onDeviceRefused).toHaveBeenCalledWith('dk-1');
+  });
+
+  // The device resource's own name is "device" too: the key is the value of the device pair.
+  it.each<[string, (api: LabApiClient) => Promise<LabResponse>, string | null]>([
+    ['the key check of the device resource', (a) => a.validateDeviceKey(DK, 'id-9'), DK],
+    ['a registration, which carries no key', (a) => a.getDeviceKey('id-9', {}), null],
+    ['a session call', (a) => a.getUserInfo(AT, DK), DK],
+    ['a call made before the device had a key', (a) => a.getUserAddresses(AT, null), 'null'],
+    ['a key that needs encoding', (a) => a.getAnonymousToken('a/b c'), 'a/b c'],
+  ])('reports the key that %s carried', async (_, call, refusedKey) => {
+    const { api } = clientWith(answering(200, { data: [], errors: [refusal] }));
+    await call(api);
+    expect(onDeviceRefused.mock.calls).toEqual([[refusedKey]]);
   });
 
   it('dispatches once for each refused answer, from any operation', async () => {
     const { api } = clientWith(answering(403, { errors: [refusal] }));
     await Promise.all([api.getUserInfo(AT, DK), api.trackEvent({}, DK, AT)]);
-    expect(mockDispatch).toHaveBeenCalledTimes(2);
+    expect(onDeviceRefused).toHaveBeenCalledTimes(2);
   });
 
-  it('still answers the caller when the store cannot take the action', async () => {
-    mockDispatch.mockImplementationOnce(() => {
+  it('still answers the caller when the recovery cannot be started', async () => {
+    onDeviceRefused.mockImplementationOnce(() => {
       throw new Error('store not ready');
     });
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const { api } = clientWith(answering(403, { errors: [refusal] }));
     await expect(api.getUserInfo(AT, DK)).resolves.toMatchObject({ ok: false, status: 403 });
-    expect(warn).toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledWith('LabApi: could not start a new anonymous session', 'Error');
     warn.mockRestore();
+  });
+
+  it('a client made without a recovery answers refusals as usual', async () => {
+    const api = create('https://lab.test');
+    api.axiosInstance.defaults.adapter = async (config) => ({
+      status: 200,
+      statusText: '',
+      headers: {},
+      config,
+      data: { data: [], errors: [refusal] },
+    });
+    const response = await api.validateDeviceKey(DK, 'id-9');
+    expect(response.data?.errors).toEqual([refusal]);
+    expect(onDeviceRefused).not.toHaveBeenCalled();
   });
 });

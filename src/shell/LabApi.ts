@@ -1,6 +1,6 @@
 import apisauce, { type ApiErrorResponse, type ApiResponse, type PROBLEM_CODE } from 'apisauce';
-import UserActions from '@/account/UserRedux';
 import { getNativeConfig } from '@/platform/nativeConfig';
+import { isDeviceRefusal } from './LabAnswer';
 
 export type ServerError = {
   readonly error: string;
@@ -45,8 +45,6 @@ export type OrderQuery = { readonly id?: string | number | null; readonly view?:
 
 type Key = string | null;
 
-const DEVICE_VALIDATION = 'device_validation';
-
 const segment = (value: PathValue) =>
   encodeURIComponent(value === null || value === undefined ? 'null' : String(value));
 
@@ -84,54 +82,42 @@ const notSent = (problem: PROBLEM_CODE, reason: unknown): LabResponse => {
   return failure;
 };
 
-const isDeviceRefusal = (body: unknown): boolean => {
-  const errors = (body as ServerEnvelope | null | undefined)?.errors;
-  return (
-    Array.isArray(errors) && (errors[0] as ServerError | undefined)?.error === DEVICE_VALIDATION
-  );
+export type LabApiOptions = {
+  /**
+   * Hears every answer whose first error is "device_validation", with the device key the refused
+   * request carried (as written in its path; null when it carried none), so that the session
+   * can be recovered. The caller gets the answer as usual.
+   */
+  onDeviceRefused?: (refusedDeviceKey: string | null) => void;
 };
 
-type Dispatch = (action: { type: string }) => unknown;
-let recoveryDispatch: Dispatch | null = null;
-
-/**
- * Where the clients send the recovery of a refused device: the app's store, which registers
- * itself when it is built (the store's flows import this client, so it cannot be imported here).
- */
-export function setSessionRecoveryDispatch(dispatch: Dispatch | null): void {
-  recoveryDispatch = dispatch;
+/** The device key a request carries: the value of its `device` pair, as the path writes it. */
+function deviceKeyOf(pairs: PathPairs): string | null {
+  const pair = pairList(pairs).find(([name]) => name === 'device');
+  if (pair === undefined) return null;
+  const [, value] = pair;
+  return value === null || value === undefined ? 'null' : String(value);
 }
 
-/** The device key a request carried in its path (the segment after "device"), if any. */
-function refusedDeviceKey(response: ApiResponse<unknown>): string | null {
-  const path = (response.config?.url ?? '').split('?')[0];
-  const segments = path.split('/');
-  const at = segments.indexOf('device');
-  if (at < 0 || at + 1 >= segments.length) return null;
-  try {
-    return decodeURIComponent(segments[at + 1]);
-  } catch {
-    return null;
-  }
-}
-
-function refetchAnonymousUserOnRefusal(response: ApiResponse<unknown>): void {
-  if (!isDeviceRefusal(response.data)) return;
-  try {
-    if (!recoveryDispatch) throw new Error('No store to recover the session in');
-    recoveryDispatch(UserActions.refetchAnonymousUser(refusedDeviceKey(response)));
-  } catch (error) {
-    console.warn('LabApi: could not start a new anonymous session', (error as Error)?.name);
-  }
-}
-
-export function create(baseURL: string = getNativeConfig().QMX_API_URL) {
+export function create(
+  baseURL: string = getNativeConfig().QMX_API_URL,
+  { onDeviceRefused }: LabApiOptions = {},
+) {
   const api = apisauce.create({
     baseURL,
     headers: { 'Cache-Control': 'no-cache' },
     timeout: 60000,
   });
-  api.addMonitor(refetchAnonymousUserOnRefusal);
+
+  const watchForRefusal = (answer: ApiResponse<unknown>, pairs: PathPairs) => {
+    if (onDeviceRefused === undefined || !isDeviceRefusal(answer.data)) return;
+    try {
+      onDeviceRefused(deviceKeyOf(pairs));
+    } catch (error) {
+      // The caller still gets its answer; only the error's kind is safe to print.
+      console.warn('LabApi: could not start a new anonymous session', (error as Error)?.name);
+    }
+  };
 
   type Method = 'get' | 'post' | 'put' | 'delete';
 
@@ -150,7 +136,9 @@ export function create(baseURL: string = getNativeConfig().QMX_API_URL) {
           new Error('A path value is a dot segment'),
         ) as LabResponse<A>;
       }
-      return await api.any<ServerEnvelope<A>>({ method, url, data: body, headers });
+      const answer = await api.any<ServerEnvelope<A>>({ method, url, data: body, headers });
+      watchForRefusal(answer, pairs);
+      return answer;
     } catch (error) {
       return notSent('UNKNOWN_ERROR', error) as LabResponse<A>;
     }

@@ -2,6 +2,7 @@ import type { BackgroundFetch } from '@/platform/backgroundFetch/types';
 import type { JobQueue } from '@/platform/jobQueue/types';
 import type { RemoteConfig } from '@/platform/remoteConfig/types';
 import type { PhotoWorkerFactory, WorkerStore } from '@/photos/PhotoQueueWorkers';
+import { messageOf } from './LabAnswer';
 
 import { remoteWholeNumber } from './RemoteConfigValues';
 
@@ -34,9 +35,6 @@ export type PhotoQueueDeps = {
 };
 
 type QueueLengths = { photos?: { downloadQueue?: unknown[]; uploadFullresQueue?: unknown[] } };
-
-const messageOf = (error: unknown) =>
-  error instanceof Error ? error.message : String(error ?? '');
 
 export function createPhotoQueueRuntime(deps: PhotoQueueDeps) {
   const { store, logEvent } = deps;

@@ -1,8 +1,9 @@
 import type { UnknownAction } from 'redux';
+import UserActions from '@/account/UserRedux';
 import { clearRecordedKitCalls, recordedKitCalls } from '@/platform/analyticsKits';
 import { createFakePushMessaging, type FakePushMessaging } from '@/platform/pushMessaging/fake';
 import type { PermissionRequestResult } from '@/platform/pushMessaging/types';
-import { askForFirebasePush, createPushNotifications } from './PushNotifications';
+import { createPushNotifications } from './PushNotifications';
 import { AppStore } from './store/AppStore';
 
 // The system's answer to the app's one permission question.
@@ -179,11 +180,15 @@ describe('upload notices', () => {
 });
 
 describe('in the app', () => {
-  it("stores the customer's answer in the app store", async () => {
+  // The app's own store, flows and push binding: only the system's answer is the test's.
+  it("stores the customer's answer in the app store, through the toggle's flow", async () => {
     const { store } = AppStore();
-    store.dispatch({ type: TOGGLE, enabled: true });
+    store.dispatch(UserActions.togglePushNotifications(true));
     expect(store.getState().user.pushNotifications).toBe(true);
-    expect(await askForFirebasePush()).toEqual({ granted: false, error: 'permission denied' });
+    for (let waited = 0; store.getState().user.pushNotifications && waited < 2000; waited += 10) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
     expect(store.getState().user.pushNotifications).toBe(false);
+    expect(kitEvents()).toEqual([['push_rejected', { message: 'permission denied' }]]);
   });
 });

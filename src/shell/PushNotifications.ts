@@ -1,10 +1,8 @@
 import type { UnknownAction } from 'redux';
 import UserActions from '@/account/UserRedux';
-import { pushMessaging } from '@/platform/pushMessaging';
 import type { PushMessaging } from '@/platform/pushMessaging/types';
 import { logError, logEvent } from './AnalyticsKits';
 import { redactText } from './SafeError';
-import { AppStore } from './store/AppStore';
 
 export type PushRequestResult = { granted: true } | { granted: false; error: string };
 
@@ -20,7 +18,11 @@ const failureMessage = (failure: unknown): string => {
   return message === '' ? 'failure' : redactText(message.toLowerCase());
 };
 
-/** The push operations over one messaging kit, reporting the customer's answers to `dispatch`. */
+/**
+ * The push operations over one messaging kit, reporting the customer's answers to `dispatch`
+ * (the store's, handed over by whoever builds them: the root flow table for the flows, a screen
+ * for its own calls).
+ */
 export function createPushNotifications(
   messaging: PushMessaging,
   dispatch: (action: UnknownAction) => unknown,
@@ -97,16 +99,4 @@ export function createPushNotifications(
   };
 }
 
-// The store is reached at call time: flows that import this module are part of that store.
-const appPush = createPushNotifications(pushMessaging, (action) =>
-  AppStore().store.dispatch(action),
-);
-
-export const {
-  checkForPush,
-  askForFirebasePush,
-  askForPush,
-  unregisterPush,
-  initializeAndroidUploadChannel,
-  localNotificationPhotosUploaded,
-} = appPush;
+export type PushNotifications = ReturnType<typeof createPushNotifications>;

@@ -1,59 +1,70 @@
-import { all } from 'redux-saga/effects';
+import type { UnknownAction } from 'redux';
+import { channel, type SagaIterator } from 'redux-saga';
+import { all, put, takeEvery } from 'redux-saga/effects';
 import UserFlows from '@/account/UserFlows';
-import { UserTypes } from '@/account/UserRedux';
+import UserActions from '@/account/UserRedux';
 import * as ContentFlows from '@/catalog/ContentFlows';
-import { ContentTypes } from '@/catalog/ContentRedux';
+import ContentActions from '@/catalog/ContentRedux';
 import * as ProductFlows from '@/catalog/ProductFlows';
-import { ProductTypes } from '@/catalog/ProductRedux';
+import ProductActions from '@/catalog/ProductRedux';
 import * as AnalyticsFlows from './AnalyticsFlows';
-import { AnalyticsTypes } from './AnalyticsRedux';
-import { logError } from './AnalyticsKits';
-import { create, type LabApiClient } from './LabApi';
-import { StartupTypes } from './StartupActions';
+import AnalyticsActions from './AnalyticsRedux';
+import type { FlowClients } from './FlowClients';
+import StartupActions from './StartupActions';
 import * as StartupFlows from './StartupFlows';
 import { bindingEffect, firstWins, newestWins, type Binding } from './redux/bindings';
 
 /** The table of every action that starts work and its flow, in order. */
-export function rootBindings(lab: LabApiClient): Binding[] {
+export function rootBindings(clients: FlowClients): Binding[] {
   return [
-    newestWins(AnalyticsTypes.CHECK_UPGRADE, AnalyticsFlows.checkUpgrade, lab),
-    newestWins(AnalyticsTypes.SET_FIRST_OPEN, AnalyticsFlows.setFirstOpen, lab),
-    newestWins(AnalyticsTypes.SET_SESSION_START, AnalyticsFlows.setSessionStart, lab),
-    newestWins(AnalyticsTypes.TRACK_CART_CHANGE, AnalyticsFlows.trackCartChange, lab),
-    newestWins(AnalyticsTypes.TRACK_ERROR, AnalyticsFlows.trackError, lab),
-    newestWins(AnalyticsTypes.TRACK_EVENT, AnalyticsFlows.trackEvent, lab),
-    newestWins(AnalyticsTypes.TRACK_PURCHASE, AnalyticsFlows.trackPurchase, lab),
+    newestWins(AnalyticsActions.checkUpgrade, AnalyticsFlows.checkUpgrade, clients),
+    newestWins(AnalyticsActions.setFirstOpen, AnalyticsFlows.setFirstOpen, clients),
+    newestWins(AnalyticsActions.setSessionStart, AnalyticsFlows.setSessionStart, clients),
+    newestWins(AnalyticsActions.trackCartChange, AnalyticsFlows.trackCartChange, clients),
+    newestWins(AnalyticsActions.trackError, AnalyticsFlows.trackError, clients),
+    newestWins(AnalyticsActions.trackEvent, AnalyticsFlows.trackEvent, clients),
+    newestWins(AnalyticsActions.trackPurchase, AnalyticsFlows.trackPurchase, clients),
     newestWins(
-      AnalyticsTypes.TRIGGER_PHOTOS_FOR_REVIEW,
+      AnalyticsActions.triggerPhotosForReview,
       AnalyticsFlows.triggerPhotosForReview,
-      lab,
+      clients,
     ),
-    newestWins(AnalyticsTypes.RECORD_RESOLUTION_WARNING, AnalyticsFlows.resolutionWarning, lab),
-    newestWins(AnalyticsTypes.RECORD_SELECTED_PHOTO, AnalyticsFlows.photoSelected, lab),
-    newestWins(AnalyticsTypes.LONG_UPLOAD_MESSAGE, AnalyticsFlows.longUploadMessage, lab),
-    newestWins(AnalyticsTypes.LOG_ERROR_MESSAGE, AnalyticsFlows.logErrorMessage),
-    newestWins(AnalyticsTypes.SEND_DEVICE_TOKEN, AnalyticsFlows.sendDeviceToken, lab),
-    newestWins(StartupTypes.STARTUP, StartupFlows.startup, lab),
-    newestWins(StartupTypes.QMX_AUTHENTICATED, StartupFlows.qmxAuthenticated),
-    newestWins(StartupTypes.QMX_SIGNED_OUT, StartupFlows.qmxSignedOut, lab),
-    newestWins(UserTypes.GET_ANONYMOUS_TOKEN, UserFlows.getAnonymousToken, lab),
-    newestWins(UserTypes.GET_DEVICE_KEY, UserFlows.getDeviceKey, lab),
-    newestWins(UserTypes.GET_USER_INFO, UserFlows.getUserInfo, lab),
-    firstWins(UserTypes.REFETCH_ANONYMOUS_USER, UserFlows.refetchAnonymousUser, lab),
-    newestWins(UserTypes.TOGGLE_PUSH_NOTIFICATIONS, UserFlows.togglePushNotifications),
-    newestWins(ContentTypes.GET_CONTENT, ContentFlows.getContent, lab),
-    newestWins(ProductTypes.GET_ALL_PRODUCTS, ProductFlows.getAllProducts, lab),
-    newestWins(ProductTypes.GET_PRODUCT, ProductFlows.getProduct, lab),
-    newestWins(ProductTypes.GET_PRODUCT_PRICING, ProductFlows.getProductPricing, lab),
+    newestWins(AnalyticsActions.recordResolutionWarning, AnalyticsFlows.resolutionWarning, clients),
+    newestWins(AnalyticsActions.recordSelectedPhoto, AnalyticsFlows.photoSelected, clients),
+    newestWins(AnalyticsActions.longUploadMessage, AnalyticsFlows.longUploadMessage, clients),
+    newestWins(AnalyticsActions.logErrorMessage, AnalyticsFlows.logErrorMessage, clients),
+    newestWins(AnalyticsActions.sendDeviceToken, AnalyticsFlows.sendDeviceToken, clients),
+    newestWins(StartupActions.startup, StartupFlows.startup, clients),
+    newestWins(StartupActions.qmxAuthenticated, StartupFlows.qmxAuthenticated),
+    newestWins(StartupActions.qmxSignedOut, StartupFlows.qmxSignedOut, clients),
+    newestWins(UserActions.getAnonymousToken, UserFlows.getAnonymousToken, clients),
+    newestWins(UserActions.getDeviceKey, UserFlows.getDeviceKey, clients),
+    newestWins(UserActions.getUserInfo, UserFlows.getUserInfo, clients),
+    firstWins(UserActions.refetchAnonymousUser, UserFlows.refetchAnonymousUser, clients),
+    newestWins(UserActions.togglePushNotifications, UserFlows.togglePushNotifications, clients),
+    newestWins(ContentActions.getContent, ContentFlows.getContent, clients),
+    newestWins(ProductActions.getAllProducts, ProductFlows.getAllProducts, clients),
+    newestWins(ProductActions.getProduct, ProductFlows.getProduct, clients),
+    newestWins(ProductActions.getProductPricing, ProductFlows.getProductPricing, clients),
   ];
 }
 
-// One lab server client for the whole run, made when the table is loaded.
-const lab = create();
+/** Builds the clients of one run of the table; `dispatch` reaches the store the table runs in. */
+export type FlowClientsFactory = (dispatch: (action: UnknownAction) => void) => FlowClients;
 
-const reportEscapedFailure = (error: unknown) => logError(error);
-
-/** Binds every action that starts work to its flow. */
-export function* RootFlows() {
-  yield all(rootBindings(lab).map((binding) => bindingEffect(binding, reportEscapedFailure)));
+/**
+ * Binds every action that starts work to its flow. What the clients report from outside a flow
+ * (a refused device, a push answer) is put from here, so no client needs to know the store.
+ */
+export function* RootFlows(makeClients: FlowClientsFactory): SagaIterator {
+  const reports = channel<UnknownAction>();
+  const clients = makeClients((action) => reports.put(action));
+  yield takeEvery(reports, function* report(action: UnknownAction): SagaIterator {
+    yield put(action);
+  });
+  yield all(
+    rootBindings(clients).map((binding) =>
+      bindingEffect(binding, (error) => clients.kits.logError(error)),
+    ),
+  );
 }

@@ -3,36 +3,34 @@ import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/to
 import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import createSagaMiddleware, { type Task } from 'redux-saga';
-import { all } from 'redux-saga/effects';
-import { newDevice, settle, startLabServer, stopLabServer } from '@/testing/labDevice';
+import { newDevice, settle, startLabServer, stopLabServer } from '@testing/labDevice';
+import { assertPlainAction } from '@testing/runFlow';
 
-// The app's own store, flows and root container against a real lab server on loopback; only the
-// device's storages, the build configuration, the id source and the splash are the test's.
+// The app's own store, flows, clients and root container against a real lab server on loopback;
+// only the device's storages, the build configuration, the id source and the splash are the test's.
 jest.mock(
   '@/platform/nativeConfig',
-  () => jest.requireActual('@/testing/labDevice').mocks.nativeConfig,
+  () => jest.requireActual('@testing/labDevice').mocks.nativeConfig,
 );
 jest.mock(
   '@/platform/keyValueStorage',
-  () => jest.requireActual('@/testing/labDevice').mocks.keyValueStorage,
+  () => jest.requireActual('@testing/labDevice').mocks.keyValueStorage,
 );
 jest.mock(
   '@/platform/credentialStore',
-  () => jest.requireActual('@/testing/labDevice').mocks.credentialStore,
+  () => jest.requireActual('@testing/labDevice').mocks.credentialStore,
 );
+jest.mock('@/platform/randomUuid', () => jest.requireActual('@testing/labDevice').mocks.randomUuid);
 jest.mock(
-  '@/platform/randomUuid',
-  () => jest.requireActual('@/testing/labDevice').mocks.randomUuid,
+  '@/platform/pushMessaging',
+  () => jest.requireActual('@testing/labDevice').mocks.pushMessaging,
 );
 const mockLog: string[] = [];
-jest.mock('@/platform/splashScreen', () => ({
-  splashScreen: {
-    preventAutoHide: async () => undefined,
-    hide: async () => {
-      mockLog.push('splash hidden');
-    },
+const splashScreen = {
+  hide: async () => {
+    mockLog.push('splash hidden');
   },
-}));
+};
 
 let labUrl = '';
 beforeAll(async () => {
@@ -66,14 +64,16 @@ async function until(check: () => boolean, what: string) {
 function appStore() {
   /* eslint-disable @typescript-eslint/no-require-imports -- loaded after the mocks above */
   const { reducers } = require('@/shell/store/reducers') as typeof import('@/shell/store/reducers');
-  const { rootBindings } = require('@/shell/RootFlows') as typeof import('@/shell/RootFlows');
-  const { bindingEffect } =
-    require('@/shell/redux/bindings') as typeof import('@/shell/redux/bindings');
-  const { create, setSessionRecoveryDispatch } =
-    require('@/shell/LabApi') as typeof import('@/shell/LabApi');
+  const { RootFlows } = require('@/shell/RootFlows') as typeof import('@/shell/RootFlows');
+  const { createAppFlowClients } =
+    require('@/shell/AppFlowClients') as typeof import('@/shell/AppFlowClients');
+  const { create } = require('@/shell/LabApi') as typeof import('@/shell/LabApi');
+  const UserActions = (require('@/account/UserRedux') as typeof import('@/account/UserRedux'))
+    .default;
   /* eslint-enable @typescript-eslint/no-require-imports */
   const recorder: Middleware = () => (next) => (action) => {
     const { type } = action as UnknownAction;
+    assertPlainAction(action as UnknownAction);
     mockLog.push(type);
     if (type === 'QMX_AUTHENTICATED' || type === 'QMX_SIGNED_OUT') {
       sessionChanges.push(action as UnknownAction);
@@ -84,12 +84,15 @@ function appStore() {
   const store = configureStore({
     reducer: reducers,
     middleware: (getDefault) =>
-      getDefault({ serializableCheck: false, immutableCheck: false }).concat(recorder, sagas),
+      getDefault({ immutableCheck: false, serializableCheck: false }).concat(recorder, sagas),
   });
-  setSessionRecoveryDispatch(store.dispatch);
-  const lab = create(labUrl);
-  running = sagas.run(function* root() {
-    yield all(rootBindings(lab).map((binding) => bindingEffect(binding, () => undefined)));
+  let lab!: ReturnType<typeof create>;
+  running = sagas.run(RootFlows, (dispatch) => {
+    lab = create(labUrl, {
+      onDeviceRefused: (refusedDeviceKey) =>
+        dispatch(UserActions.refetchAnonymousUser(refusedDeviceKey)),
+    });
+    return { ...createAppFlowClients(dispatch), lab, splashScreen };
   });
   return { store, lab };
 }

@@ -1,32 +1,48 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, put, select } from 'redux-saga/effects';
-import UserActions, { UserSelectors } from '@/account/UserRedux';
-import { getDeviceKey, getUserInfo, type SessionApi } from '@/account/UserFlows';
+import UserActions, { UserSelectors, type UserRecord } from '@/account/UserRedux';
+import { getDeviceKey, getUserInfo, type SessionClients } from '@/account/UserFlows';
 import { contentIds, supportedProductIds } from '@/catalog/CatalogConstants';
 import ContentActions from '@/catalog/ContentRedux';
 import ProductActions from '@/catalog/ProductRedux';
-import { getQueue } from '@/platform/jobQueue';
-import { splashScreen } from '@/platform/splashScreen';
 import AnalyticsActions from './AnalyticsRedux';
-import { regenerateDeviceId, setUserProperties } from './AnalyticsKits';
+import type { FlowClients } from './FlowClients';
+import { toFailureRecord } from './LabAnswer';
 import { DOWNLOAD_JOB, UPLOAD_FULLRES_JOB } from './PhotoQueueRuntime';
-import { checkForPush } from './PushNotifications';
+
+/** What the start-up flows talk to, beside the session flows' clients. */
+export type StartupClients = SessionClients &
+  Pick<FlowClients, 'splashScreen' | 'jobQueue'> & {
+    readonly push: Pick<FlowClients['push'], 'checkForPush'>;
+    readonly kits: Pick<FlowClients['kits'], 'setUserProperties' | 'regenerateDeviceId'>;
+  };
+
+/** Whether the app may show notifications; a check that fails in itself means it may not. */
+function* mayNotify(clients: Pick<StartupClients, 'push'>): SagaIterator<boolean> {
+  try {
+    const isGranted: unknown = yield call(clients.push.checkForPush);
+    return isGranted === true;
+  } catch (error) {
+    yield put(AnalyticsActions.logErrorMessage(toFailureRecord(error)));
+    return false;
+  }
+}
 
 /** Brings a fresh or restored app into a working state, once the screens exist. */
-export function* startup(api: SessionApi): SagaIterator<void> {
-  yield call(getDeviceKey, api, { force: false });
-  yield call(getUserInfo, api);
+export function* startup(clients: StartupClients): SagaIterator<void> {
+  yield call(getDeviceKey, clients, { force: false });
+  yield call(getUserInfo, clients);
   yield put(AnalyticsActions.setFirstOpen());
   yield put(AnalyticsActions.setSessionStart());
   yield put(AnalyticsActions.checkUpgrade());
   yield put(ContentActions.getContent(contentIds.HOME));
   yield put(ProductActions.getAllProducts(supportedProductIds, false));
-  yield call([splashScreen, splashScreen.hide]);
+  yield call([clients.splashScreen, clients.splashScreen.hide]);
   const accessToken: string | null = yield select(UserSelectors.selectAccessToken);
-  const user: unknown = yield select(UserSelectors.selectUser);
-  yield call(setUserProperties, accessToken, user as Parameters<typeof setUserProperties>[1]);
-  const mayNotify: boolean = yield call(checkForPush);
-  yield put(UserActions.togglePushNotifications(mayNotify));
+  const user: UserRecord = yield select(UserSelectors.selectUser);
+  yield call(clients.kits.setUserProperties, accessToken, user);
+  const isAllowed: boolean = yield call(mayNotify, clients);
+  yield put(UserActions.togglePushNotifications(isAllowed));
 }
 
 /** A registered session reloads the whole catalog; an anonymous one has what the start loaded. */
@@ -35,23 +51,23 @@ export function* qmxAuthenticated({ anonymous }: { anonymous: boolean }): SagaIt
   yield put(ProductActions.getAllProducts(supportedProductIds, true));
 }
 
-async function flushTransferJobs() {
-  const queue = await getQueue();
+async function flushTransferJobs(jobQueue: StartupClients['jobQueue']) {
+  const queue = await jobQueue();
   await queue.flushQueue(DOWNLOAD_JOB);
   await queue.flushQueue(UPLOAD_FULLRES_JOB);
 }
 
 /** The session's token was removed: start over with the same device and a new session. */
-export function* qmxSignedOut(api: SessionApi): SagaIterator<void> {
+export function* qmxSignedOut(clients: StartupClients): SagaIterator<void> {
   try {
-    yield call(flushTransferJobs);
+    yield call(flushTransferJobs, clients.jobQueue);
   } catch (error) {
     // The old session's jobs are made again only from the photos slice, which the sign-out has
     // emptied; a queue that cannot be reached must not keep the app without a session.
-    yield put(AnalyticsActions.logErrorMessage(error));
+    yield put(AnalyticsActions.logErrorMessage(toFailureRecord(error)));
   }
-  yield call(getDeviceKey, api, { force: false });
-  yield call(regenerateDeviceId);
-  yield call(getUserInfo, api);
+  yield call(getDeviceKey, clients, { force: false });
+  yield call(clients.kits.regenerateDeviceId);
+  yield call(getUserInfo, clients);
   yield put(ProductActions.getAllProducts(supportedProductIds, true));
 }

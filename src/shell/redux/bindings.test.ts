@@ -1,9 +1,20 @@
 import { configureStore, type UnknownAction } from '@reduxjs/toolkit';
-import createSagaMiddleware from 'redux-saga';
+import createSagaMiddleware, { type SagaIterator } from 'redux-saga';
 import { all, delay, put } from 'redux-saga/effects';
 import { bindingEffect, firstWins, newestWins, type Binding } from './bindings';
+import { defineActions } from './defineActions';
 
 type Logged = { type: string; answer?: string };
+
+const { Creators: Test } = defineActions({
+  signIn: (answer?: string) => ({ answer }),
+  refetch: (answer?: string) => ({ answer }),
+  deleteItems: (answer?: string) => ({ answer }),
+  addItems: (answer?: string) => ({ answer }),
+  flaky: () => ({}),
+  other: (answer?: string) => ({ answer }),
+  go: (id: number) => ({ id }),
+});
 
 function run(bindings: Binding[]) {
   const failures: unknown[] = [];
@@ -21,17 +32,19 @@ function run(bindings: Binding[]) {
 
 const flushTimers = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-function* slowAnswer(label: string, action: UnknownAction & { answer?: string }) {
+type Label = { label: string };
+
+function* slowAnswer({ label }: Label, action: { answer?: string }): SagaIterator {
   yield delay(20);
   yield put({ type: `${label}_DONE`, answer: action.answer });
 }
 
 describe('binding modes', () => {
   it('newest wins: a second action drops the first run before its answer', async () => {
-    const { store } = run([newestWins('SIGN_IN', slowAnswer, 'SIGN_IN')]);
-    store.dispatch({ type: 'SIGN_IN', answer: 'first' });
+    const { store } = run([newestWins(Test.signIn, slowAnswer, { label: 'SIGN_IN' })]);
+    store.dispatch(Test.signIn('first'));
     await flushTimers(5);
-    store.dispatch({ type: 'SIGN_IN', answer: 'second' });
+    store.dispatch(Test.signIn('second'));
     await flushTimers(40);
     expect(store.getState().filter((a) => a.type === 'SIGN_IN_DONE')).toEqual([
       { type: 'SIGN_IN_DONE', answer: 'second' },
@@ -39,12 +52,12 @@ describe('binding modes', () => {
   });
 
   it('first wins: actions during a run start nothing, one after it starts a new run', async () => {
-    const { store } = run([firstWins('REFETCH', slowAnswer, 'REFETCH')]);
-    store.dispatch({ type: 'REFETCH', answer: 'a' });
-    store.dispatch({ type: 'REFETCH', answer: 'b' });
-    store.dispatch({ type: 'REFETCH', answer: 'c' });
+    const { store } = run([firstWins(Test.refetch, slowAnswer, { label: 'REFETCH' })]);
+    store.dispatch(Test.refetch('a'));
+    store.dispatch(Test.refetch('b'));
+    store.dispatch(Test.refetch('c'));
     await flushTimers(40);
-    store.dispatch({ type: 'REFETCH', answer: 'd' });
+    store.dispatch(Test.refetch('d'));
     await flushTimers(40);
     expect(
       store
@@ -56,12 +69,12 @@ describe('binding modes', () => {
 
   it('one type bound twice starts both flows; each binding cancels only its own run', async () => {
     const { store } = run([
-      newestWins('DELETE_ITEMS', slowAnswer, 'DELETE'),
-      newestWins('DELETE_ITEMS', slowAnswer, 'CHECK'),
-      newestWins('ADD_ITEMS', slowAnswer, 'CHECK'),
+      newestWins(Test.deleteItems, slowAnswer, { label: 'DELETE' }),
+      newestWins(Test.deleteItems, slowAnswer, { label: 'CHECK' }),
+      newestWins(Test.addItems, slowAnswer, { label: 'CHECK' }),
     ]);
-    store.dispatch({ type: 'DELETE_ITEMS', answer: '1' });
-    store.dispatch({ type: 'ADD_ITEMS', answer: '2' });
+    store.dispatch(Test.deleteItems('1'));
+    store.dispatch(Test.addItems('2'));
     await flushTimers(40);
     const done = store.getState().filter((a) => a.type.endsWith('_DONE'));
     expect(done).toEqual(
@@ -76,18 +89,18 @@ describe('binding modes', () => {
 
   it('a failure that escapes a run is reported and the bindings keep listening', async () => {
     let calls = 0;
-    function* flaky() {
+    function* flaky(): SagaIterator {
       calls += 1;
       if (calls === 1) throw new Error('boom');
       yield put({ type: 'FLAKY_DONE' });
     }
     const { store, failures } = run([
-      newestWins('FLAKY', flaky),
-      firstWins('OTHER', slowAnswer, 'OTHER'),
+      newestWins(Test.flaky, flaky),
+      firstWins(Test.other, slowAnswer, { label: 'OTHER' }),
     ]);
-    store.dispatch({ type: 'FLAKY' });
-    store.dispatch({ type: 'FLAKY' });
-    store.dispatch({ type: 'OTHER' });
+    store.dispatch(Test.flaky());
+    store.dispatch(Test.flaky());
+    store.dispatch(Test.other());
     await flushTimers(40);
     expect(failures).toEqual([new Error('boom')]);
     const types = store.getState().map((a) => a.type);
@@ -95,11 +108,30 @@ describe('binding modes', () => {
     expect(types).toContain('OTHER_DONE');
   });
 
-  it('hands the extra arguments first and the action last', async () => {
-    const flow = jest.fn();
-    const { store } = run([newestWins('GO', flow, 'lab', 'dropbox')]);
-    store.dispatch({ type: 'GO', id: 1 });
+  it("hands the row's clients first and the action last", async () => {
+    const flow = jest.fn((_clients: { lab: string; dropbox: string }, _action: { id: number }) => {
+      return undefined;
+    });
+    const clients = { lab: 'lab', dropbox: 'dropbox' };
+    const { store } = run([newestWins(Test.go, flow, clients)]);
+    store.dispatch(Test.go(1));
     await flushTimers(1);
-    expect(flow).toHaveBeenCalledWith('lab', 'dropbox', { type: 'GO', id: 1 });
+    expect(flow).toHaveBeenCalledWith(clients, { type: 'GO', id: 1 });
+  });
+
+  it('refuses, at compile time, a row whose flow does not fit it', () => {
+    type LabOnly = { lab: { getUserInfo(): void } };
+    const needsLab = (_clients: LabOnly, _action: { id: number }) => undefined;
+    const readsName = (_clients: object, _action: { name: string }) => undefined;
+    const rows = [
+      // @ts-expect-error the row gives no lab client
+      newestWins(Test.go, needsLab, { jobQueue: 'queue' }),
+      // @ts-expect-error the action of GO carries no name
+      newestWins(Test.go, readsName, {}),
+      // @ts-expect-error a flow that needs clients bound without any
+      firstWins(Test.go, needsLab),
+      newestWins(Test.go, needsLab, { lab: { getUserInfo: () => undefined }, extra: 1 }),
+    ];
+    expect(rows.map((row) => row.type)).toEqual(['GO', 'GO', 'GO', 'GO']);
   });
 });

@@ -13,10 +13,11 @@ type FieldMakers = Record<string, (...args: never[]) => object>;
 
 export type ActionOf<T extends string, F> = { type: T } & F;
 
+/** A creator also names its type, so a binding of the root flow table can be typed by it. */
 export type Creators<D extends FieldMakers> = {
-  [K in keyof D & string]: (
+  [K in keyof D & string]: ((
     ...args: Parameters<D[K]>
-  ) => ActionOf<ToActionType<K>, ReturnType<D[K]>>;
+  ) => ActionOf<ToActionType<K>, ReturnType<D[K]>>) & { readonly type: ToActionType<K> };
 };
 
 export type TypesOf<D extends FieldMakers> = {
@@ -34,12 +35,12 @@ export function defineActions<D extends FieldMakers>(
   makers: D,
 ): { Types: TypesOf<D>; Creators: Creators<D> } {
   const Types: Record<string, string> = {};
-  const Creators: Record<string, (...args: never[]) => UnknownAction> = {};
+  const Creators: Record<string, ((...args: never[]) => UnknownAction) & { type: string }> = {};
   for (const name of Object.keys(makers)) {
     const type = toActionType(name);
     const make = makers[name];
     Types[type] = type;
-    Creators[name] = (...args: never[]) => ({ ...make(...args), type });
+    Creators[name] = Object.assign((...args: never[]) => ({ ...make(...args), type }), { type });
   }
   return { Types: Types as TypesOf<D>, Creators: Creators as unknown as Creators<D> };
 }

@@ -1,19 +1,23 @@
 import { credentialStore } from '@/platform/credentialStore';
 import { keyValueStorage } from '@/platform/keyValueStorage';
 import { logError } from '../AnalyticsKits';
-import { setSessionRecoveryDispatch } from '../LabApi';
+import { createAppFlowClients } from '../AppFlowClients';
 import { RootFlows } from '../RootFlows';
 import { migrations, PERSIST_VERSION } from './Migrations';
 import { PERSISTED_FIELDS } from './PersistedFields';
 import { reducers, type RootState } from './reducers';
 import { StoreSetup, type StoreSetupResult } from './StoreSetup';
 
-let built: Pick<StoreSetupResult<RootState>, 'store' | 'persistor'> | null = null;
+let built: StoreSetupResult<RootState> | null = null;
+
+function* appFlows() {
+  yield* RootFlows(createAppFlowClients);
+}
 
 /** The app's one store and persistor, built on the first call. */
 export function AppStore() {
   if (!built) {
-    const { store, persistor } = StoreSetup(reducers, RootFlows, {
+    built = StoreSetup(reducers, appFlows, {
       storage: keyValueStorage,
       credentialStore,
       fieldLists: PERSISTED_FIELDS,
@@ -21,8 +25,6 @@ export function AppStore() {
       version: PERSIST_VERSION,
       onError: logError,
     });
-    setSessionRecoveryDispatch(store.dispatch);
-    built = { store, persistor };
   }
   return built;
 }

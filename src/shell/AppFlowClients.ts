@@ -1,0 +1,46 @@
+import type { UnknownAction } from 'redux';
+import UserActions from '@/account/UserRedux';
+import { getQueue } from '@/platform/jobQueue';
+import { pushMessaging } from '@/platform/pushMessaging';
+import { randomUuid } from '@/platform/randomUuid';
+import { splashScreen } from '@/platform/splashScreen';
+import {
+  logCartChange,
+  logError,
+  logEvent,
+  logPurchase,
+  regenerateDeviceId,
+  setUserProperties,
+} from './AnalyticsKits';
+import { getBuildNumber, getUniqueDeviceId } from './DeviceHelpers';
+import { createSessionGate, type FlowClients } from './FlowClients';
+import { create } from './LabApi';
+import { createPushNotifications } from './PushNotifications';
+
+/**
+ * The app's clients over the platform's bindings, for one run of the root flow table. `dispatch`
+ * is the store's: a refused device and the customer's push answers are reported to it.
+ */
+export function createAppFlowClients(dispatch: (action: UnknownAction) => void): FlowClients {
+  return {
+    lab: create(undefined, {
+      onDeviceRefused: (refusedDeviceKey) =>
+        dispatch(UserActions.refetchAnonymousUser(refusedDeviceKey)),
+    }),
+    jobQueue: getQueue,
+    splashScreen,
+    randomUuid,
+    deviceId: getUniqueDeviceId,
+    buildNumber: getBuildNumber,
+    push: createPushNotifications(pushMessaging, dispatch),
+    kits: {
+      logEvent,
+      logError,
+      logCartChange,
+      logPurchase,
+      setUserProperties,
+      regenerateDeviceId,
+    },
+    sessionGate: createSessionGate(),
+  };
+}

@@ -1,0 +1,77 @@
+import { buffers, channel, type SagaIterator } from 'redux-saga';
+import { call, take } from 'redux-saga/effects';
+import type { JobQueue } from '@/platform/jobQueue/types';
+import type { SplashScreen } from '@/platform/splashScreen/types';
+import type {
+  logCartChange,
+  logError,
+  logEvent,
+  logPurchase,
+  regenerateDeviceId,
+  setUserProperties,
+} from './AnalyticsKits';
+import type { LabApiClient } from './LabApi';
+
+/** The analytics kit calls that flows make. */
+export type AnalyticsKitCalls = {
+  readonly logEvent: typeof logEvent;
+  readonly logError: typeof logError;
+  readonly logCartChange: typeof logCartChange;
+  readonly logPurchase: typeof logPurchase;
+  readonly setUserProperties: typeof setUserProperties;
+  readonly regenerateDeviceId: typeof regenerateDeviceId;
+};
+
+/** The push operations that flows use (the whole set is `createPushNotifications`). */
+export type PushClient = {
+  readonly checkForPush: () => Promise<boolean>;
+  readonly askForPush: () => void;
+  readonly unregisterPush: () => void;
+};
+
+/**
+ * Lets one session change run at a time: a recovery of a refused device and a new anonymous
+ * session after a refused token each check, once it is their turn, whether another run has
+ * already made the session they were about to make.
+ */
+export type SessionGate = {
+  exclusive<R>(work: () => SagaIterator<R>): SagaIterator<R>;
+};
+
+export function createSessionGate(): SessionGate {
+  const turns = channel<true>(buffers.fixed(1));
+  turns.put(true);
+  return {
+    *exclusive<R>(work: () => SagaIterator<R>): SagaIterator<R> {
+      let hasTurn = false;
+      try {
+        yield take(turns);
+        hasTurn = true;
+        const result: R = yield call(work);
+        return result;
+      } finally {
+        // A run cancelled while it waited never had the turn and must not hand one back.
+        if (hasTurn) turns.put(true);
+      }
+    },
+  };
+}
+
+/**
+ * Everything outside the store that a flow talks to, handed over by the root flow table: each
+ * flow declares the part it uses, so a test hands it fakes or a client of the local lab server.
+ */
+export type FlowClients = {
+  readonly lab: LabApiClient;
+  readonly jobQueue: () => Promise<JobQueue>;
+  readonly splashScreen: Pick<SplashScreen, 'hide'>;
+  /** A random UUID (version 4). */
+  readonly randomUuid: () => string;
+  /** The phone's unique id. */
+  readonly deviceId: () => Promise<string>;
+  /** The build number of the running app. */
+  readonly buildNumber: () => string;
+  readonly push: PushClient;
+  readonly kits: AnalyticsKitCalls;
+  readonly sessionGate: SessionGate;
+};

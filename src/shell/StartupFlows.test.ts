@@ -1,0 +1,64 @@
+import type { LabResponse } from '@/shell/LabApi';
+import { fakeFlowClients } from '@testing/flowClients';
+import { flowRecorder } from '@testing/runFlow';
+import { startup } from './StartupFlows';
+
+const accepted = (records: object[]) =>
+  ({
+    ok: true,
+    problem: null,
+    status: 200,
+    data: { data: records, errors: null },
+  }) as unknown as LabResponse;
+
+/** A lab that knows the device and its anonymous session. */
+const knownSession = {
+  getDeviceKey: async () => accepted([{ key: 'dk-1', attributes: { id: 'uuid-1' } }]),
+  getUserInfo: async () => accepted([{ key: 'u', attributes: { anonymous: true } }]),
+};
+
+describe('startup', () => {
+  it.each<[string, () => Promise<boolean>, boolean]>([
+    ['the permission is held', async () => true, true],
+    ['the permission is missing', async () => false, false],
+    ['the permission query fails', async () => Promise.reject(new Error('kit not ready')), false],
+  ])(
+    'stores the push setting when %s, after the splash is hidden',
+    async (_name, check, stored) => {
+      const steps: string[] = [];
+      const clients = fakeFlowClients({
+        lab: knownSession,
+        splashScreen: { hide: async () => void steps.push('splash hidden') },
+        push: {
+          checkForPush: () => {
+            steps.push('push checked');
+            return check();
+          },
+          askForPush: () => undefined,
+          unregisterPush: () => undefined,
+        },
+      });
+      const recorder = flowRecorder();
+      await recorder.run(startup, clients);
+      expect(steps).toEqual(['splash hidden', 'push checked']);
+      expect(recorder.types().at(-1)).toBe('TOGGLE_PUSH_NOTIFICATIONS');
+      expect(recorder.getState().user.pushNotifications).toBe(stored);
+    },
+  );
+
+  it('reports a failed permission query', async () => {
+    const clients = fakeFlowClients({
+      lab: knownSession,
+      push: {
+        checkForPush: async () => Promise.reject(new Error('kit not ready')),
+        askForPush: () => undefined,
+        unregisterPush: () => undefined,
+      },
+    });
+    const recorder = flowRecorder();
+    await recorder.run(startup, clients);
+    expect(recorder.ofType('LOG_ERROR_MESSAGE')).toEqual([
+      { type: 'LOG_ERROR_MESSAGE', exception: { message: 'kit not ready', name: 'Error' } },
+    ]);
+  });
+});

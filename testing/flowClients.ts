@@ -1,0 +1,50 @@
+import * as AnalyticsKits from '@/shell/AnalyticsKits';
+import { getBuildNumber } from '@/shell/DeviceHelpers';
+import { createSessionGate, type FlowClients } from '@/shell/FlowClients';
+import type { LabApiClient } from '@/shell/LabApi';
+import { createJobQueue, type JobQueue } from '@/platform/jobQueue';
+import { createMemoryStorage } from '@/platform/keyValueStorage/fake';
+
+type Overrides = Partial<Omit<FlowClients, 'lab'>> & { lab?: Partial<LabApiClient> };
+
+/**
+ * Clients for a flow under test: the lab operations the test hands over (any other one fails
+ * loudly), a queue over memory, numbered UUIDs, a fixed phone id, no push permission, a splash
+ * that hides at once, and the app's own build number and kit forwarding (both over the
+ * platform's bindings, which jest can mock).
+ */
+export function fakeFlowClients(overrides: Overrides = {}): FlowClients {
+  const { lab: labOverrides = {}, ...others } = overrides;
+  const lab = new Proxy(labOverrides, {
+    get(target, name) {
+      if (typeof name !== 'string' || name === 'then') return undefined;
+      if (Object.hasOwn(target, name)) return target[name as keyof LabApiClient];
+      throw new Error(`The test gave the flow no lab operation "${name}"`);
+    },
+  }) as LabApiClient;
+  let uuids = 0;
+  let queue: Promise<JobQueue> | undefined;
+  return {
+    lab,
+    jobQueue: () => (queue ??= createJobQueue({ storage: createMemoryStorage() })),
+    splashScreen: { hide: async () => undefined },
+    randomUuid: () => `uuid-${++uuids}`,
+    deviceId: async () => 'agent-1',
+    buildNumber: getBuildNumber,
+    push: {
+      checkForPush: async () => false,
+      askForPush: () => undefined,
+      unregisterPush: () => undefined,
+    },
+    kits: {
+      logEvent: AnalyticsKits.logEvent,
+      logError: AnalyticsKits.logError,
+      logCartChange: AnalyticsKits.logCartChange,
+      logPurchase: AnalyticsKits.logPurchase,
+      setUserProperties: AnalyticsKits.setUserProperties,
+      regenerateDeviceId: AnalyticsKits.regenerateDeviceId,
+    },
+    sessionGate: createSessionGate(),
+    ...others,
+  };
+}
