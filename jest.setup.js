@@ -24,3 +24,24 @@ jest.mock('react-native-webview', () => {
   const WebView = ({ testID, style }) => createElement(View, { testID, style });
   return { __esModule: true, WebView, default: WebView };
 });
+// The stock native mocks report React Native 1000.0.0, so the navigation libraries take their
+// path for old versions and read the deprecated InteractionManager (a warning at every import).
+// The version installed is the one a phone would report, and what those libraries check.
+const mockedNativeModules = require('react-native/Libraries/BatchedBridge/NativeModules').default;
+const { version: reactNativeVersion } = require('react-native/Libraries/Core/ReactNativeVersion');
+const stockPlatformConstants = mockedNativeModules.PlatformConstants.getConstants;
+mockedNativeModules.PlatformConstants.getConstants = () => ({
+  ...stockPlatformConstants(),
+  reactNativeVersion,
+});
+// The app runs as a build of its own, never inside Expo Go; the stock mocks include Expo Go's
+// native module, which makes expo-notifications warn at import that push is missing there.
+delete mockedNativeModules.ExpoGo;
+delete mockedNativeModules.NativeUnimoduleProxy.exportedMethods.ExpoGo;
+delete mockedNativeModules.NativeUnimoduleProxy.modulesConstants.ExpoGo;
+// The stock expo-crypto mock answers undefined for a UUID, which no phone does; code that keeps
+// the id (the device id in the credential store) would meet a value it can never get.
+jest.mock('expo-crypto', () => ({
+  ...jest.requireActual('expo-crypto'),
+  randomUUID: () => require('node:crypto').randomUUID(),
+}));
