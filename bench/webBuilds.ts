@@ -5,6 +5,8 @@ import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import { WEB_BUILD_ENV } from '../scripts/webBuildEnv.mjs';
+
 export const ROOT = path.resolve(__dirname, '..');
 export const APP_DIST = path.join(ROOT, 'dist');
 export const BLANK_APP_DIR = path.join(ROOT, 'bench', 'blankApp');
@@ -35,7 +37,7 @@ export function requireWebBuild(dist: string, hint: string): void {
 }
 
 /**
- * `expo export -p web` of the project in `projectDir`, offline like `npm run build:web`. Its
+ * `expo export -p web` of the project in `projectDir`, made as `npm run build:web` makes it. Its
  * output is kept back and shown only when the export fails, so the figures stay readable.
  */
 export function exportWebBuild(options: {
@@ -48,7 +50,7 @@ export function exportWebBuild(options: {
   return new Promise((resolve, reject) => {
     const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'expo'), args, {
       cwd: options.projectDir,
-      env: { ...process.env, EXPO_OFFLINE: '1' },
+      env: { ...process.env, ...WEB_BUILD_ENV },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';

@@ -139,7 +139,13 @@ describe('the home screen', () => {
       await harness.control('POST', 'reset');
       await harness.control('POST', 'faults', { resource: 'content', kind: 'status', status: 503 });
       const { page, consoleErrors, pageErrors } = await harness.newPage(viewport);
+      // The cards show before the content is asked for, and again once it has failed; the screen
+      // is empty while the request is out. Count them after the refusal.
+      const refused = page.waitForResponse((response) =>
+        response.url().includes('/api/v1/content/'),
+      );
       await page.goto('/');
+      await refused;
       await byTestId(page, 'home-fallback').waitFor({ state: 'visible', timeout: 30_000 });
       for (const text of ['Welcome!', 'PHOTO PRINTS', 'METAL PRINTS', 'CANVAS PRINTS']) {
         assert.equal(await page.getByText(text, { exact: true }).count(), 1, text);

@@ -128,3 +128,34 @@ describe('resolveWebPath', () => {
     });
   }
 });
+
+describe('caching of the web build', () => {
+  const cases: [string, string, string][] = [
+    ['the page', '/', 'no-cache'],
+    [
+      'a script named after its content',
+      '/_expo/static/js/web/index-be50044e28b92c98fbb4a81a79cea11e.js',
+      'public, max-age=31536000, immutable',
+    ],
+    [
+      'a font named after its content',
+      '/assets/Jost_400Regular.6531908fbabfc7729b32d0170dc50d57.ttf',
+      'public, max-age=31536000, immutable',
+    ],
+    // A short run of hex digits is a name, not a content hash: it may change in place.
+    ['a file without a content hash', '/_expo/static/js/entry-1a2b.js', 'public, max-age=0'],
+  ];
+  for (const [name, url, expected] of cases) {
+    it(`answers ${name} with "${expected}"`, async () => {
+      const file = path.join(webDir, ...url.split('/').filter(Boolean));
+      if (url !== '/') {
+        mkdirSync(path.dirname(file), { recursive: true });
+        writeFileSync(file, 'x');
+      }
+      app = createLabServer({ webDir });
+      const answer = await app.inject({ url });
+      assert.equal(answer.statusCode, 200);
+      assert.equal(answer.headers['cache-control'], expected);
+    });
+  }
+});

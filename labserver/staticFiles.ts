@@ -69,12 +69,23 @@ async function fileAt(file: string): Promise<{ file: string; size: number } | nu
   return null;
 }
 
+// The export names scripts and assets after a hash of their content ("index-<hash>.js",
+// "Jost_400Regular.<hash>.ttf"): such a file never changes, so the browser may keep it. Without
+// that, each font the page registers downloads every font again.
+const CONTENT_HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+
+export function cacheControlOf(file: string): string {
+  if (file.endsWith('.html')) return 'no-cache';
+  return CONTENT_HASHED.test(path.basename(file))
+    ? 'public, max-age=31536000, immutable'
+    : 'public, max-age=0';
+}
+
 function send(reply: FastifyReply, found: { file: string; size: number }) {
-  const isPage = found.file.endsWith('.html');
   return reply
     .header('content-type', contentType(found.file))
     .header('content-length', found.size)
-    .header('cache-control', isPage ? 'no-cache' : 'public, max-age=0')
+    .header('cache-control', cacheControlOf(found.file))
     .send(createReadStream(found.file));
 }
 

@@ -10,6 +10,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { WEB_BUILD_ENV } from './webBuildEnv.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 const work = mkdtempSync(path.join(tmpdir(), 'qmx-check-'));
@@ -116,7 +118,7 @@ async function exportTo(platform) {
     return await check(
       bin('expo'),
       ['export', '--platform', platform, '--output-dir', outputDir],
-      offline,
+      platform === 'web' ? WEB_BUILD_ENV : offline,
     );
   } finally {
     if (platform !== 'web') rmSync(outputDir, { recursive: true, force: true });
@@ -132,7 +134,7 @@ function exportTestPages() {
   const cacheHome = path.join(root, 'node_modules', '.cache', 'qmx-test-pages');
   mkdirSync(cacheHome, { recursive: true });
   return check(bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist-e2e'], {
-    ...offline,
+    ...WEB_BUILD_ENV,
     EXPO_PUBLIC_QMX_TEST_PAGES: '1',
     TMPDIR: cacheHome,
   });

@@ -10,6 +10,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { WEB_BUILD_ENV } from './webBuildEnv.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 function run(command, args, env = {}, log = null) {
@@ -42,7 +44,7 @@ if (process.env.SKIP_BUILD !== '1') {
   const built = await run(
     path.join(root, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'web', '--output-dir', 'dist'],
-    { EXPO_OFFLINE: '1' },
+    WEB_BUILD_ENV,
     log,
   );
   await new Promise((resolve) => log.end(resolve));

@@ -9,12 +9,12 @@ import {
   bucketOfItemCode,
   contentIds,
   defaultProductOptions,
-  fallbackPricingPayloads,
-  fallbackProductPayloads,
+  loadFallbackCatalog,
   productSequence,
   supportedProductIds,
 } from './CatalogConstants';
 import { buildProductTree, decodeProductRows } from './CatalogDecoding';
+import { fallbackPricingPayloads, fallbackProductPayloads } from './FallbackCatalog';
 import type {
   PricingDictionary,
   PricingPayload,
@@ -428,5 +428,16 @@ describe('generated catalog files', () => {
     }
     expect(changed).toEqual(expect.arrayContaining(['76350', '81258']));
     expect(hasSaleUnknownToFallback).toBe(true);
+  });
+});
+
+describe('loadFallbackCatalog', () => {
+  it('hands over the shipped trees and prices of every bucket', async () => {
+    const loaded = await loadFallbackCatalog();
+    expect(loaded.fallbackProductPayloads).toBe(fallbackProductPayloads);
+    expect(loaded.fallbackPricingPayloads).toBe(fallbackPricingPayloads);
+    expect(Object.keys(loaded.fallbackProductPayloads).sort()).toEqual(
+      [...supportedProductIds].sort(),
+    );
   });
 });

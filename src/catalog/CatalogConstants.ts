@@ -1,17 +1,5 @@
-import type {
-  PricingPayload,
-  ProductBucket,
-  ProductDefaults,
-  ProductPayload,
-} from './CatalogTypes';
-import framedPricing from './fallback/FRM.price.json';
-import framedProducts from './fallback/FRM.product.json';
-import metalPricing from './fallback/KOR_VEX_Brisa.price.json';
-import metalProducts from './fallback/KOR_VEX_Brisa.product.json';
-import photoPricing from './fallback/PRT.price.json';
-import photoProducts from './fallback/PRT.product.json';
-import canvasPricing from './fallback/ZQ_TAL_RIM_HK4_DW7_PYS.price.json';
-import canvasProducts from './fallback/ZQ_TAL_RIM_HK4_DW7_PYS.product.json';
+import type { FallbackCatalog } from './FallbackCatalog';
+import type { ProductBucket, ProductDefaults } from './CatalogTypes';
 
 export { productSequence } from './CatalogTypes';
 export type { ItemAddon, ItemAddons, ProductBucket, ProductDefaults } from './CatalogTypes';
@@ -24,19 +12,11 @@ export const supportedProductIds: readonly ProductBucket[] = [
   'ZQ_TAL_RIM_HK4_DW7_PYS',
 ];
 
-export const fallbackProductPayloads: Readonly<Record<ProductBucket, ProductPayload>> = {
-  PRT: photoProducts,
-  FRM: framedProducts,
-  KOR_VEX_Brisa: metalProducts,
-  ZQ_TAL_RIM_HK4_DW7_PYS: canvasProducts,
-};
-
-export const fallbackPricingPayloads: Readonly<Record<ProductBucket, PricingPayload>> = {
-  PRT: photoPricing as PricingPayload,
-  FRM: framedPricing as PricingPayload,
-  KOR_VEX_Brisa: metalPricing as PricingPayload,
-  ZQ_TAL_RIM_HK4_DW7_PYS: canvasPricing as PricingPayload,
-};
+/**
+ * The catalog shipped with the app, needed only when the lab server's cannot be had: on the web it
+ * is a script of its own (about 150 KiB), loaded then and not before the first screen.
+ */
+export const loadFallbackCatalog = (): Promise<FallbackCatalog> => import('./FallbackCatalog');
 
 /** Framed prints make no print items of their own, so they have no defaults. */
 export const defaultProductOptions: Readonly<Partial<Record<ProductBucket, ProductDefaults>>> = {

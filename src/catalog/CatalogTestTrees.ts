@@ -1,9 +1,6 @@
 // Trees for the catalog helpers' tests: the shipped fallback catalog and small hand-made ones.
-import {
-  fallbackPricingPayloads,
-  fallbackProductPayloads,
-  productSequence,
-} from './CatalogConstants';
+import { productSequence } from './CatalogConstants';
+import { fallbackPricingPayloads, fallbackProductPayloads } from './FallbackCatalog';
 import { buildProductTree, decodeProductRows } from './CatalogDecoding';
 import type { PricingDictionary, ProductBucket, ProductNode, ProductTree } from './CatalogTypes';
 

@@ -129,8 +129,7 @@ async function anonymousSession(run: ReturnType<typeof catalogRun>) {
 }
 
 const flows = () => jest.requireActual<typeof import('./ProductFlows')>('./ProductFlows');
-const fallback = () =>
-  jest.requireActual<typeof import('./CatalogConstants')>('./CatalogConstants');
+const fallback = () => jest.requireActual<typeof import('./FallbackCatalog')>('./FallbackCatalog');
 
 describe('the catalog when the lab server fails', () => {
   it('ends a first load with the four shipped trees and price lists and eight errors', async () => {

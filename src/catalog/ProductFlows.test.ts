@@ -2,7 +2,7 @@ import type { LabResponse } from '@/shell/LabApi';
 import { flowRecorder } from '@testing/runFlow';
 import * as CatalogDecoding from './CatalogDecoding';
 import type { CatalogActivity, ProductBucket, ProductTree } from './CatalogTypes';
-import { fallbackProductPayloads } from './CatalogConstants';
+import { fallbackProductPayloads } from './FallbackCatalog';
 import ContentActions, { INITIAL_STATE as CONTENT_START, type ContentState } from './ContentRedux';
 import { getContent } from './ContentFlows';
 import { getAllProducts, getProduct, type CatalogApi } from './ProductFlows';

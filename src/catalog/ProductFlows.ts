@@ -10,12 +10,9 @@ import {
   messageOf,
   toFailureRecord,
 } from '@/shell/LabAnswer';
-import {
-  defaultProductOptions,
-  fallbackPricingPayloads,
-  fallbackProductPayloads,
-} from './CatalogConstants';
+import { defaultProductOptions, loadFallbackCatalog } from './CatalogConstants';
 import { buildProductTree, decodeProductRows, isActivityStale } from './CatalogDecoding';
+import type { FallbackCatalog } from './FallbackCatalog';
 import type {
   CatalogActivity,
   PricingDictionary,
@@ -145,8 +142,10 @@ export function* getProduct(
   }
   if (tree === undefined) {
     // A stored tree stays unless the fetch succeeds: a stale tree beats the shipped one.
+    if (products[productId] !== undefined) return;
+    const { fallbackProductPayloads }: FallbackCatalog = yield call(loadFallbackCatalog);
     const fallback = fallbackProductPayloads[productId];
-    if (products[productId] !== undefined || fallback === undefined) return;
+    if (fallback === undefined) return;
     const shipped: ProductTree = yield call(decodedTree, productId, fallback);
     tree = shipped;
   }
@@ -181,11 +180,14 @@ export function* getProductPricing(
   } catch (error) {
     // Prices already stored stay, with their stamp: they are the server's or the shipped ones
     // from an earlier failure. The shipped prices only fill a bucket that has none.
-    const fallback = fallbackPricingPayloads[productId];
-    if (stored === undefined && fallback !== undefined) {
-      yield put(
-        ProductActions.getProductPricingSuccess(productId, { attributes: fallback.attributes }),
-      );
+    if (stored === undefined) {
+      const { fallbackPricingPayloads }: FallbackCatalog = yield call(loadFallbackCatalog);
+      const fallback = fallbackPricingPayloads[productId];
+      if (fallback !== undefined) {
+        yield put(
+          ProductActions.getProductPricingSuccess(productId, { attributes: fallback.attributes }),
+        );
+      }
     }
     yield put(AnalyticsActions.logErrorMessage(toFailureRecord(error)));
   }

@@ -1,7 +1,8 @@
 import { useMemo } from 'react';
 import { useSelector } from 'react-redux';
 
-import { fallbackProductPayloads, productSequence } from './CatalogConstants';
+import { productSequence } from './CatalogConstants';
+import { fallbackProductPayloads } from './FallbackCatalog';
 import { buildProductTree, decodeProductRows } from './CatalogDecoding';
 import { SIZE_PROPS } from './CatalogQueries';
 import type { ProductBucket, ProductNode, ProductTree } from './CatalogTypes';

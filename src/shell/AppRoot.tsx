@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -7,6 +7,7 @@ import { backgroundFetch } from '@/platform/backgroundFetch';
 import { getQueue } from '@/platform/jobQueue';
 import { getNativeConfig } from '@/platform/nativeConfig';
 import { remoteConfig } from '@/platform/remoteConfig';
+import { splashScreen } from '@/platform/splashScreen';
 import { downloadPhotoWorker, uploadPhotoFullresWorker } from '@/photos/PhotoQueueWorkers';
 import { logError, logEvent } from './AnalyticsKits';
 import {
@@ -18,7 +19,6 @@ import { AppShell } from './AppShell';
 import RootContainer from './RootContainer';
 import { useAppFonts } from './theme/AppFonts';
 import { AppStore } from './store/AppStore';
-import { UiKitTestPage } from './ui/UiKitTestPage';
 import { whenReloaded } from './store/Persistence';
 
 const { store, persistor } = AppStore();
@@ -80,15 +80,31 @@ export async function startViewWork() {
 
 startEarlyKits();
 
+// Only a build for the browser tests has the page (the variable is inlined when bundling), and
+// even there it loads only when asked for.
+const UiKitTestPage =
+  process.env.EXPO_PUBLIC_QMX_TEST_PAGES === '1'
+    ? lazy(() => import('./ui/UiKitTestPage').then((module) => ({ default: module.UiKitTestPage })))
+    : null;
+
 export default function AppRoot() {
   useEffect(() => {
     startViewWork().catch(logError);
   }, []);
   const { isReadyToShow } = useAppFonts();
-  // Only a build for the browser tests can show it (the variable is inlined when bundling).
-  const isUiKitPage =
-    process.env.EXPO_PUBLIC_QMX_TEST_PAGES === '1' && globalThis.location?.hash === '#ui-kit';
-  const page = isUiKitPage ? <UiKitTestPage /> : <RootContainer />;
+  const isUiKitPage = UiKitTestPage !== null && globalThis.location?.hash === '#ui-kit';
+  useEffect(() => {
+    // The test page runs no start-up, which is what hides the splash otherwise.
+    if (isUiKitPage) void splashScreen.hide();
+  }, [isUiKitPage]);
+  const page =
+    isUiKitPage && UiKitTestPage ? (
+      <Suspense fallback={null}>
+        <UiKitTestPage />
+      </Suspense>
+    ) : (
+      <RootContainer />
+    );
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics ?? NO_WINDOW_METRICS}>

@@ -1,4 +1,5 @@
-import { buffers, channel, type SagaIterator } from 'redux-saga';
+// From the core package itself, as in RootFlows: tree shaking loses names re-exported by `export *`.
+import { buffers, channel, type SagaIterator } from '@redux-saga/core';
 import { call, take } from 'redux-saga/effects';
 import type { JobQueue } from '@/platform/jobQueue/types';
 import type { SplashScreen } from '@/platform/splashScreen/types';

@@ -12,7 +12,7 @@ import { applyUploadSettings } from '@/photos/UploadSettings';
 import { remoteConfig } from '@/platform/remoteConfig';
 
 import { logError, setCurrentScreen } from './AnalyticsKits';
-import { AppNavigator } from './navigation/AppNavigator';
+import { AppNavigator, preloadScreens } from './navigation/AppNavigator';
 import { documentTitle } from './navigation/DocumentTitle';
 import { NavigationService, targetRouteName } from './navigation/NavigationService';
 import { connectedToReachableNetwork, subscribeToNetInfoStateChanges } from './NetworkReachability';
@@ -20,6 +20,8 @@ import type { AppStoreState } from './store/AppStore';
 import { Colors, Images } from './theme';
 import { FullScreenImageModal } from './ui/FullScreenImageModal';
 import { MessageOverlay } from './ui/MessageOverlay';
+
+const PRELOAD_AFTER_MS = 3000;
 import UIActions from './UIRedux';
 
 const navigationTheme: Theme = {
@@ -58,6 +60,12 @@ export default function NavigatorHost() {
   }, []);
 
   useEffect(() => subscribeToNetInfoStateChanges(), []);
+
+  useEffect(() => {
+    // Once the first screen has had its time, the routes it leads to are fetched ahead.
+    const timer = setTimeout(() => preloadScreens().catch(logError), PRELOAD_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   useEffect(
     () =>

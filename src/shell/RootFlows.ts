@@ -1,5 +1,7 @@
 import type { UnknownAction } from 'redux';
-import { channel, type SagaIterator } from 'redux-saga';
+// From the core package itself: the web build's tree shaking loses names that reach a module
+// through `export *`, as redux-saga's entry hands them on.
+import { channel, type SagaIterator } from '@redux-saga/core';
 import { all, put, takeEvery } from 'redux-saga/effects';
 import UserFlows from '@/account/UserFlows';
 import UserActions from '@/account/UserRedux';

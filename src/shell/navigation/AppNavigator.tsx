@@ -1,4 +1,9 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import {
+  createDrawerNavigator,
+  useDrawerStatus,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
+import { useEffect, useState } from 'react';
 import {
   createStackNavigator,
   TransitionPresets,
@@ -8,15 +13,26 @@ import {
 
 import { HomeScreen } from '@/catalog/HomeScreen';
 import { Colors } from '@/shell/theme';
-import { NotificationPermissionsModal } from '@/shell/ui/NotificationPermissionsModal';
 
-import { DrawerContent } from './DrawerContent';
+import { lazyNamedScreen } from './lazyScreen';
 import {
   routeTransition,
   type MainStackTransition,
   type StackScreenArgs,
 } from './MainStackTransitions';
 import { createNavigationOptions, HEADER_RIGHT_MODE } from './NavigationHelpers';
+
+// Everything but the home screen loads on demand (see the README's layout section).
+const NotificationPermissionsModal = lazyNamedScreen(
+  () => import('@/shell/ui/NotificationPermissionsModal'),
+  'NotificationPermissionsModal',
+);
+const DrawerContent = lazyNamedScreen(() => import('./DrawerContent'), 'DrawerContent');
+
+/** The code of the routes a customer can reach from the first screen, fetched while idle. */
+export function preloadScreens(): Promise<unknown> {
+  return Promise.all([NotificationPermissionsModal.preload(), DrawerContent.preload()]);
+}
 
 const RootStack = createStackNavigator();
 const Drawer = createDrawerNavigator();
@@ -74,11 +90,21 @@ function MainStackNavigator() {
   );
 }
 
+/** The drawer's entries, drawn from the first time the drawer opens. */
+function DrawerPanel(props: DrawerContentComponentProps) {
+  const isOpen = useDrawerStatus() === 'open';
+  const [hasOpened, setHasOpened] = useState(isOpen);
+  useEffect(() => {
+    if (isOpen) setHasOpened(true);
+  }, [isOpen]);
+  return isOpen || hasOpened ? <DrawerContent {...props} /> : null;
+}
+
 function DrawerNavigator() {
   return (
     <Drawer.Navigator
       initialRouteName="MAIN_STACK"
-      drawerContent={(props) => <DrawerContent {...props} />}
+      drawerContent={(props) => <DrawerPanel {...props} />}
       screenOptions={{ headerShown: false, swipeEnabled: false, drawerType: 'front' }}
     >
       <Drawer.Screen name="MAIN_STACK" component={MainStackNavigator} />

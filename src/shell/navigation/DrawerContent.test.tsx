@@ -46,6 +46,14 @@ function renderApp(session: Session, detail?: readonly unknown[]) {
   return { store, ref, isDrawerOpen };
 }
 
+/** The app with its drawer opened, as a customer sees the entries: after a press on the menu. */
+async function renderAppWithDrawer(session: Session, detail?: readonly unknown[]) {
+  const app = renderApp(session, detail);
+  fireEvent.press(screen.getByTestId('header-menu'));
+  await screen.findByTestId('drawer-home');
+  return app;
+}
+
 const ENTRY_IDS = {
   'SIGN IN': 'drawer-sign-in',
   'SIGN UP': 'drawer-sign-up',
@@ -65,6 +73,11 @@ const shownEntries = () =>
 const ALWAYS = ['Home', 'My Account', 'Settings', 'Contact Us'];
 
 describe('DrawerContent entries', () => {
+  it('are not drawn before the drawer first opens', () => {
+    renderApp(ANONYMOUS);
+    expect(shownEntries()).toEqual([]);
+  });
+
   it.each([
     { name: 'no session', session: NO_SESSION, detail: [{ id: 1 }], extra: ['SIGN IN', 'SIGN UP'] },
     { name: 'anonymous', session: ANONYMOUS, detail: [{ id: 1 }], extra: ['SIGN IN', 'SIGN UP'] },
@@ -81,13 +94,13 @@ describe('DrawerContent entries', () => {
       detail: [{ id: 1 }],
       extra: ['Checkout', 'My Orders'],
     },
-  ])('$name', ({ session, detail, extra }) => {
-    renderApp(session, detail);
+  ])('$name', async ({ session, detail, extra }) => {
+    await renderAppWithDrawer(session, detail);
     expect(new Set(shownEntries())).toEqual(new Set([...ALWAYS, ...extra]));
   });
 
-  it('shows Checkout once the open order holds an entry', () => {
-    const { store } = renderApp(REGISTERED, []);
+  it('shows Checkout once the open order holds an entry', async () => {
+    const { store } = await renderAppWithDrawer(REGISTERED, []);
     expect(screen.queryByTestId('drawer-checkout')).toBeNull();
     act(() => {
       store.dispatch(setOrderDetail([{ id: 7 }]));
@@ -97,19 +110,17 @@ describe('DrawerContent entries', () => {
 });
 
 describe('DrawerContent presses', () => {
-  it('Home returns to the home screen and closes the drawer', () => {
-    const { isDrawerOpen, ref } = renderApp(ANONYMOUS);
-    fireEvent.press(screen.getByTestId('header-menu'));
+  it('Home returns to the home screen and closes the drawer', async () => {
+    const { isDrawerOpen, ref } = await renderAppWithDrawer(ANONYMOUS);
     expect(isDrawerOpen()).toBe(true);
     fireEvent.press(screen.getByTestId('drawer-home'));
     expect(isDrawerOpen()).toBe(false);
     expect(ref.getCurrentRoute()?.name).toBe('HomeScreen');
   });
 
-  it('an entry whose screens are not mounted yet does nothing', () => {
+  it('an entry whose screens are not mounted yet does nothing', async () => {
     const consoleError = jest.spyOn(console, 'error');
-    const { isDrawerOpen, ref } = renderApp(NO_SESSION);
-    fireEvent.press(screen.getByTestId('header-menu'));
+    const { isDrawerOpen, ref } = await renderAppWithDrawer(NO_SESSION);
     fireEvent.press(screen.getByTestId('drawer-my-account'));
     fireEvent.press(screen.getByTestId('drawer-sign-in'));
     expect(isDrawerOpen()).toBe(true);

@@ -155,8 +155,11 @@ export function HeaderLeftButton({
       testID={back ? 'header-back' : 'header-menu'}
     >
       <Icon
-        set="MaterialCommunityIcons"
-        name={back ? 'arrow-left' : 'menu'}
+        // The menu bars are the same in every font; Material Icons is the smaller font, and the
+        // first screen of every start shows them.
+        {...(back
+          ? ({ set: 'MaterialCommunityIcons', name: 'arrow-left' } as const)
+          : ({ set: 'MaterialIcons', name: 'menu' } as const))}
         size={Fonts.size.h4}
         color={Colors.gray3}
       />

@@ -14,6 +14,7 @@ import { AppNavigator } from './AppNavigator';
 import { getPropFromNavState } from './NavigationHelpers';
 import { NavigationService, navigationActionFor, targetRouteName } from './NavigationService';
 import { ROUTE_PARENTS } from './RouteTree';
+import { settleScreens } from '@testing/settle';
 
 function renderApp() {
   const ref = createNavigationContainerRef<ParamListBase>();
@@ -48,18 +49,20 @@ describe('NavigationService', () => {
     expect(activeChain()).toEqual(['DRAWER', 'MAIN_STACK', 'HOME_STACK', 'HomeScreen']);
   });
 
-  it.each(Object.keys(ROUTE_PARENTS))('finds %s by its name alone', (name) => {
+  it.each(Object.keys(ROUTE_PARENTS))('finds %s by its name alone', async (name) => {
     const { activeChain } = renderApp();
     act(() => {
       NavigationService.navigate('NOTIFICATION_PERMISSIONS');
     });
+    await settleScreens();
     act(() => {
       expect(NavigationService.navigate(name)).toBe(true);
     });
+    await settleScreens();
     expect(activeChain()).toContain(name);
   });
 
-  it('returns to an open route and merges the params into it', () => {
+  it('returns to an open route and merges the params into it', async () => {
     const { ref, activeChain } = renderApp();
     act(() => {
       NavigationService.navigate('HomeScreen', { from: 'first' });
@@ -67,9 +70,11 @@ describe('NavigationService', () => {
     act(() => {
       NavigationService.navigate('NOTIFICATION_PERMISSIONS');
     });
+    await settleScreens();
     act(() => {
       NavigationService.navigate('HomeScreen', { again: true });
     });
+    await settleScreens();
     expect(activeChain()).toEqual(['DRAWER', 'MAIN_STACK', 'HOME_STACK', 'HomeScreen']);
     expect(ref.getRootState()?.routes).toHaveLength(1);
     expect(getPropFromNavState('params', ref.getRootState())).toEqual({

@@ -2,6 +2,7 @@ import { Jost_400Regular } from '@expo-google-fonts/jost/400Regular';
 import { Jost_700Bold } from '@expo-google-fonts/jost/700Bold';
 import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
+import { Platform } from 'react-native';
 
 import { warnSafely } from '@/shell/SafeError';
 
@@ -21,10 +22,17 @@ export type AppFontsStatus = {
   isReadyToShow: boolean;
 };
 
+// A browser draws text again once its font arrives, so the page need not wait for the files; a
+// phone keeps text drawn in the system font, so it shows nothing until both are registered.
+const MUST_WAIT_FOR_FONTS = Platform.OS !== 'web';
+
 export function useAppFonts(): AppFontsStatus {
   const [areFontsLoaded, error] = useFonts(APP_FONTS);
   useEffect(() => {
     if (error) warnSafely('The app fonts could not be loaded; the system font stands in', error);
   }, [error]);
-  return { areFontsLoaded, isReadyToShow: areFontsLoaded || error !== null };
+  return {
+    areFontsLoaded,
+    isReadyToShow: !MUST_WAIT_FOR_FONTS || areFontsLoaded || error !== null,
+  };
 }

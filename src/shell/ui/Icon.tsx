@@ -1,9 +1,11 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
-import Entypo from '@expo/vector-icons/Entypo';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
-import type { StyleProp, TextStyle } from 'react-native';
+import type AntDesign from '@expo/vector-icons/AntDesign';
+import type Entypo from '@expo/vector-icons/Entypo';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Suspense, type ComponentProps } from 'react';
+import { View, type StyleProp, type TextStyle } from 'react-native';
+
+import { iconFonts } from './IconFonts';
 
 /**
  * The Ant Design glyphs under the names the screens were designed with; the font has renamed
@@ -47,6 +49,16 @@ const HIDDEN = {
 
 /** One glyph of any of the icon fonts, drawn at `size` in `color`. */
 export function Icon(props: IconProps) {
+  // A font still loading holds the glyph's place, so nothing moves when it arrives.
+  return (
+    <Suspense fallback={<View style={{ width: props.size, height: props.size }} {...HIDDEN} />}>
+      <Glyph {...props} />
+    </Suspense>
+  );
+}
+
+function Glyph(props: IconProps) {
+  const { AntDesign, Entypo, MaterialCommunityIcons, MaterialIcons } = iconFonts;
   const { size, color, style, testID } = props;
   const drawn = { size, color, style, testID, ...HIDDEN };
   switch (props.set) {

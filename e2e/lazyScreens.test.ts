@@ -1,0 +1,51 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Response } from 'playwright-core';
+
+import { startHarness, type Harness } from './harness';
+
+let harness: Harness;
+
+before(async () => {
+  harness = await startHarness();
+});
+
+after(async () => {
+  await harness?.close();
+});
+
+// The bundles the export makes of the modules loaded on demand ("<Module>-<hash>.js").
+const ON_DEMAND = ['DrawerContent', 'NotificationPermissionsModal', 'MaterialIcons'];
+const bundleOf = (url: string) => /\/([A-Za-z]+)-[0-9a-f]{16,}\.js$/.exec(url)?.[1];
+
+describe('screens that load on demand', () => {
+  it('are not in the first script, arrive once the first screen is up, and open', async () => {
+    await harness.control('POST', 'reset');
+    const { page, consoleErrors, pageErrors } = await harness.newPage();
+    const scripts: Response[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') scripts.push(response);
+    });
+    await page.goto('/');
+    await page.locator('[data-testid="home-content"] iframe').waitFor({ timeout: 30_000 });
+    const byFirstScreen = new Set(scripts.map((response) => bundleOf(response.url())));
+    assert.ok(!byFirstScreen.has('DrawerContent'), 'the drawer came with the first screen');
+    assert.ok(!byFirstScreen.has('NotificationPermissionsModal'));
+
+    // Fetched ahead while the customer looks at the first screen.
+    await page.waitForResponse((response) => bundleOf(response.url()) === 'DrawerContent', {
+      timeout: 15_000,
+    });
+    await page.waitForTimeout(500);
+    const fetched = new Map(scripts.map((response) => [bundleOf(response.url()), response]));
+    for (const name of ON_DEMAND) {
+      assert.equal(fetched.get(name)?.status(), 200, `${name} was not fetched`);
+    }
+
+    await page.locator('[data-testid="header-menu"]').click();
+    await page.locator('[data-testid="drawer-home"]').waitFor({ state: 'visible' });
+    assert.deepEqual(pageErrors, []);
+    assert.deepEqual(consoleErrors, []);
+  });
+});
