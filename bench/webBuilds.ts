@@ -5,7 +5,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { WEB_BUILD_ENV } from '../scripts/webBuildEnv.mjs';
+import { addCompileHints, WEB_BUILD_ENV } from '../scripts/webBuild.mjs';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const APP_DIST = path.join(ROOT, 'dist');
@@ -58,8 +58,10 @@ export function exportWebBuild(options: {
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.on('error', reject);
     child.on('close', (code) => {
-      if (code === 0) resolve();
-      else reject(new Error(`expo export in ${options.projectDir} failed (${code}):\n${output}`));
+      if (code === 0) {
+        addCompileHints(path.resolve(options.projectDir, options.outputDir));
+        resolve();
+      } else reject(new Error(`expo export in ${options.projectDir} failed (${code}):\n${output}`));
     });
   });
 }

@@ -5,7 +5,7 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { WEB_BUILD_ENV } from './webBuildEnv.mjs';
+import { addCompileHints, WEB_BUILD_ENV } from './webBuild.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outputDir = process.argv[2] ?? 'dist';
@@ -16,4 +16,5 @@ const child = spawn(
 );
 child.on('close', (code, signal) => {
   process.exitCode = code ?? (signal ? 1 : 0);
+  if (process.exitCode === 0) addCompileHints(path.resolve(root, outputDir));
 });

@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { WEB_BUILD_ENV } from './webBuildEnv.mjs';
+import { addCompileHints, WEB_BUILD_ENV } from './webBuild.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
@@ -115,11 +115,13 @@ async function nodeTests(folder, timeoutMs) {
 async function exportTo(platform) {
   const outputDir = platform === 'web' ? 'dist' : mkdtempSync(path.join(work, `${platform}-`));
   try {
-    return await check(
+    const result = await check(
       bin('expo'),
       ['export', '--platform', platform, '--output-dir', outputDir],
       platform === 'web' ? WEB_BUILD_ENV : offline,
     );
+    if (platform === 'web' && result.code === 0) addCompileHints(path.join(root, outputDir));
+    return result;
   } finally {
     if (platform !== 'web') rmSync(outputDir, { recursive: true, force: true });
   }
@@ -130,14 +132,16 @@ async function exportTo(platform) {
  * does not know the inlined EXPO_PUBLIC_ variables, so this build keeps a cache of its own (Metro
  * puts it under the temporary folder): shared, the normal builds would pick up the test pages.
  */
-function exportTestPages() {
+async function exportTestPages() {
   const cacheHome = path.join(root, 'node_modules', '.cache', 'qmx-test-pages');
   mkdirSync(cacheHome, { recursive: true });
-  return check(bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist-e2e'], {
-    ...WEB_BUILD_ENV,
-    EXPO_PUBLIC_QMX_TEST_PAGES: '1',
-    TMPDIR: cacheHome,
-  });
+  const result = await check(
+    bin('expo'),
+    ['export', '--platform', 'web', '--output-dir', 'dist-e2e'],
+    { ...WEB_BUILD_ENV, EXPO_PUBLIC_QMX_TEST_PAGES: '1', TMPDIR: cacheHome },
+  );
+  if (result.code === 0) addCompileHints(path.join(root, 'dist-e2e'));
+  return result;
 }
 
 const steps = [

@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { WEB_BUILD_ENV } from './webBuildEnv.mjs';
+import { addCompileHints, WEB_BUILD_ENV } from './webBuild.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -53,6 +53,7 @@ if (process.env.SKIP_BUILD !== '1') {
     console.error(`The web build failed (its whole output: ${logFile}); nothing was started.`);
     process.exit(built);
   }
+  addCompileHints(path.join(root, 'dist'));
   console.info(`Built in ${Math.round((Date.now() - started) / 1000)} s.`);
 }
 

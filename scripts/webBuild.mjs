@@ -1,0 +1,40 @@
+// How every web build of the app is made (npm run build:web, npm start, npm test, the
+// benchmarks): offline, and with Expo's tree shaking, which drops the parts of packages the app
+// never imports (about 40% of the script the page loads before its first screen). Phones keep
+// Metro's ordinary bundle: Hermes compiles it ahead of time.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+export const WEB_BUILD_ENV = Object.freeze({
+  EXPO_OFFLINE: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+});
+
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks the scripts the page runs at load so that the browser compiles all their functions
+ * while it downloads them, off the main thread, instead of one by one on first call: nearly
+ * every function of the first bundle runs before the first screen shows. A source map beside a
+ * script gets the extra line too. Marking twice changes nothing.
+ */
+export function addCompileHints(outputDir) {
+  const page = readFileSync(path.join(outputDir, 'index.html'), 'utf8');
+  const marked = [];
+  for (const [, src] of page.matchAll(/<script[^>]*\ssrc="\/([^"]+\.js)"/g)) {
+    const file = path.join(outputDir, ...src.split('/'));
+    if (!existsSync(file)) continue;
+    const code = readFileSync(file, 'utf8');
+    if (code.startsWith(COMPILE_HINT)) continue;
+    writeFileSync(file, COMPILE_HINT + code);
+    const mapFile = `${file}.map`;
+    if (existsSync(mapFile)) {
+      const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+      map.mappings = `;${map.mappings}`;
+      writeFileSync(mapFile, JSON.stringify(map));
+    }
+    marked.push(src);
+  }
+  return marked;
+}
