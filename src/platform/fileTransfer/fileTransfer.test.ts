@@ -1,0 +1,286 @@
+import { randomUUID } from 'node:crypto';
+
+import { createFakeFileTransfer, createFakeNetwork, type FakeNetwork } from './fake';
+import { fileTransfer as phoneTransfer } from './index.native';
+import type { FileTransfer } from './types';
+import { FileTransferError } from './types';
+import { createWebFileTransfer, type CacheStore } from './webBinding';
+
+const mockPhoneFiles = new Map<string, string>();
+const mockPhone: { network: FakeNetwork } = { network: createFakeNetwork() };
+
+jest.mock('expo-file-system/legacy', () => ({
+  cacheDirectory: 'file:///data/user/0/app/cache/',
+  FileSystemUploadType: { BINARY_CONTENT: 0, MULTIPART: 1 },
+  makeDirectoryAsync: async () => undefined,
+  getInfoAsync: async (uri: string) => {
+    const body = mockPhoneFiles.get(uri);
+    return body === undefined
+      ? { exists: false, isDirectory: false, uri }
+      : { exists: true, isDirectory: false, uri, size: body.length, modificationTime: 0 };
+  },
+  deleteAsync: async (uri: string) => {
+    mockPhoneFiles.delete(uri);
+  },
+  // As the native download does: whatever the server answers is written to the file.
+  downloadAsync: async (url: string, uri: string) => {
+    const answer = mockPhone.network.get(url);
+    mockPhoneFiles.set(uri, answer.body ?? '');
+    const headers: Record<string, string> = {};
+    if (answer.contentType) headers['content-type'] = answer.contentType;
+    return { uri, status: answer.status, headers, mimeType: null };
+  },
+  uploadAsync: async (
+    endpoint: string,
+    uri: string,
+    options: { httpMethod: string; headers: Record<string, string>; uploadType: number },
+  ) => {
+    if (options.uploadType !== 0) throw new Error('only raw bodies are expected');
+    const body = mockPhoneFiles.get(uri);
+    if (body === undefined) throw new Error(`File '${uri}' is not readable`);
+    const status = mockPhone.network.put({
+      endpoint,
+      method: options.httpMethod,
+      headers: options.headers,
+      body,
+    });
+    return { status, headers: {}, body: '' };
+  },
+}));
+
+type Harness = {
+  transfer: FileTransfer;
+  network: FakeNetwork;
+  /** Puts a photo on the device (or hands one to the page) and gives its uri. */
+  addDevicePhoto(body: string): string;
+  /** The files the transfer keeps in its cache. */
+  cachedFiles(): Promise<string[]>;
+};
+
+function fakeHarness(): Harness {
+  const transfer = createFakeFileTransfer({ randomUuid: randomUUID });
+  return {
+    transfer,
+    network: transfer.network,
+    addDevicePhoto: (body) => {
+      transfer.addFile('file:///photos/IMG_0001.JPG', body);
+      return 'file:///photos/IMG_0001.JPG';
+    },
+    cachedFiles: async () =>
+      Object.keys(transfer.files()).filter((uri) => !uri.startsWith('file:///photos/')),
+  };
+}
+
+function phoneHarness(): Harness {
+  mockPhoneFiles.clear();
+  mockPhone.network = createFakeNetwork();
+  return {
+    transfer: phoneTransfer,
+    network: mockPhone.network,
+    addDevicePhoto: (body) => {
+      mockPhoneFiles.set('file:///storage/DCIM/IMG_0001.JPG', body);
+      return 'file:///storage/DCIM/IMG_0001.JPG';
+    },
+    cachedFiles: async () =>
+      [...mockPhoneFiles.keys()].filter((uri) => uri.includes('/app/cache/')),
+  };
+}
+
+/** `fetch` over a `FakeNetwork`, plus the `blob:` URLs a page makes for picked files. */
+function webHarness(): Harness {
+  const network = createFakeNetwork();
+  const pickedFiles = new Map<string, Blob>();
+  const fetchFake = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+    const url = String(input);
+    const picked = pickedFiles.get(url);
+    if (picked !== undefined) return new Response(picked);
+    if (init?.method === 'PUT') {
+      const body = init.body instanceof Blob ? await init.body.text() : String(init.body);
+      const headers = { ...(init.headers as Record<string, string>) };
+      const status = network.put({ endpoint: url, method: init.method, headers, body });
+      return new Response(null, { status });
+    }
+    const answer = network.get(url);
+    const headers: Record<string, string> = {};
+    if (answer.contentType) headers['Content-Type'] = answer.contentType;
+    return new Response(answer.body ?? null, { status: answer.status, headers });
+  };
+  const entries = new Map<string, { body: Blob; type: string }>();
+  const cache: CacheStore = {
+    match: async (key) => {
+      const entry = entries.get(key);
+      return entry && new Response(entry.body, { headers: { 'Content-Type': entry.type } });
+    },
+    put: async (key, response) => {
+      entries.set(key, {
+        body: await response.blob(),
+        type: response.headers.get('Content-Type') ?? '',
+      });
+    },
+    delete: async (key) => entries.delete(key),
+  };
+  return {
+    transfer: createWebFileTransfer({
+      fetch: fetchFake as typeof fetch,
+      openCache: async () => cache,
+      randomUuid: randomUUID,
+    }),
+    network,
+    addDevicePhoto: (body) => {
+      pickedFiles.set('blob:http://localhost:8081/6c0e', new Blob([body]));
+      return 'blob:http://localhost:8081/6c0e';
+    },
+    cachedFiles: async () => [...entries.keys()],
+  };
+}
+
+const PHOTO_URL = 'https://photos.example.com/media/AF1Qip-4711/photo.jpg?token=t0';
+const ENDPOINT = 'http://127.0.0.1:4010/upload/qmx-77';
+const PUT_HEADERS = { 'Content-Type': 'image/jpeg', 'x-amz-acl': 'bucket-owner-full-control' };
+const UUID_NAME = /\/[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.jpeg$/;
+
+async function failure(promise: Promise<unknown>): Promise<FileTransferError> {
+  const error = await promise.then(
+    () => undefined,
+    (reason: unknown) => reason,
+  );
+  if (!(error instanceof FileTransferError)) {
+    throw new Error(`expected a FileTransferError, got ${String(error)}`);
+  }
+  return error;
+}
+
+describe.each<[string, () => Harness]>([
+  ['fake', fakeHarness],
+  ['phone binding', phoneHarness],
+  ['web binding', webHarness],
+])('file transfer contract: %s', (_, makeHarness) => {
+  let h: Harness;
+  beforeEach(() => {
+    h = makeHarness();
+  });
+
+  it('downloads into a fresh cache file and uploads its bytes as stored', async () => {
+    h.network.serve(PHOTO_URL, {
+      status: 200,
+      contentType: 'image/jpeg; charset=binary',
+      body: 'JFIF-jpeg-bytes',
+    });
+    const file = await h.transfer.download(PHOTO_URL, { extension: 'jpeg' });
+    expect(file).toEqual({
+      uri: expect.stringMatching(UUID_NAME),
+      mimeType: 'image/jpeg',
+      bytes: 15,
+    });
+    expect(file.uri).not.toContain('AF1Qip');
+    expect(await h.transfer.exists(file.uri)).toBe(true);
+
+    await expect(
+      h.transfer.upload(file.uri, ENDPOINT, { method: 'PUT', headers: PUT_HEADERS }),
+    ).resolves.toEqual({ status: 200 });
+    expect(h.network.receivedUploads()).toEqual([
+      { endpoint: ENDPOINT, method: 'PUT', headers: PUT_HEADERS, body: 'JFIF-jpeg-bytes' },
+    ]);
+  });
+
+  it('names every download anew, even of the same URL', async () => {
+    h.network.serve(PHOTO_URL, { status: 200, contentType: 'image/png', body: 'png' });
+    const first = await h.transfer.download(PHOTO_URL, { extension: '.PNG' });
+    const second = await h.transfer.download(PHOTO_URL, { extension: 'png' });
+    expect(first.uri).toMatch(/\.png$/);
+    expect(second.uri).not.toBe(first.uri);
+    expect(await h.cachedFiles()).toHaveLength(2);
+  });
+
+  it.each<[string, () => void, number | undefined]>([
+    ['a 404 error page', () => undefined, 404],
+    [
+      'a 500 answer even with an image type',
+      () => h.network.serve(PHOTO_URL, { status: 500, contentType: 'image/jpeg', body: 'oops' }),
+      500,
+    ],
+    [
+      'an HTML page answered 200',
+      () =>
+        h.network.serve(PHOTO_URL, {
+          status: 200,
+          contentType: 'text/html; charset=utf-8',
+          body: '<html>Sign in to continue</html>',
+        }),
+      200,
+    ],
+    [
+      'an answer without a content type',
+      () => h.network.serve(PHOTO_URL, { status: 200, body: 'bytes' }),
+      200,
+    ],
+    [
+      'an empty image',
+      () => h.network.serve(PHOTO_URL, { status: 200, contentType: 'image/jpeg', body: '' }),
+      200,
+    ],
+    ['no answer at all', () => h.network.drop(PHOTO_URL), undefined],
+  ])('fails a download of %s and keeps nothing', async (_case, arrange, status) => {
+    arrange();
+    const error = await failure(h.transfer.download(PHOTO_URL, { extension: 'jpeg' }));
+    expect(error.status).toBe(status);
+    expect(await h.cachedFiles()).toEqual([]);
+  });
+
+  it.each(['', 'jp/eg', '../../x', 'jpeg?x=1'])(
+    'refuses the extension %p before any request',
+    async (extension) => {
+      h.network.drop(PHOTO_URL);
+      const error = await failure(h.transfer.download(PHOTO_URL, { extension }));
+      expect(error.message).toMatch(/extension/);
+    },
+  );
+
+  it.each([200, 201, 204])('takes a %i answer to a PUT as success', async (status) => {
+    const uri = h.addDevicePhoto('heic-bytes');
+    h.network.answerUploads(ENDPOINT, status);
+    await expect(
+      h.transfer.upload(uri, ENDPOINT, { method: 'PUT', headers: PUT_HEADERS }),
+    ).resolves.toEqual({ status });
+    expect(h.network.receivedUploads().map((upload) => upload.body)).toEqual(['heic-bytes']);
+  });
+
+  it.each([403, 500, 302])('fails an upload answered %i, with the status', async (status) => {
+    const uri = h.addDevicePhoto('jpeg-bytes');
+    h.network.answerUploads(ENDPOINT, status);
+    const error = await failure(
+      h.transfer.upload(uri, ENDPOINT, { method: 'PUT', headers: PUT_HEADERS }),
+    );
+    expect([error.status, error.message]).toEqual([status, `Upload failed with status ${status}`]);
+  });
+
+  it('fails an upload that gets no answer, without a status', async () => {
+    const uri = h.addDevicePhoto('jpeg-bytes');
+    h.network.drop(ENDPOINT);
+    const error = await failure(
+      h.transfer.upload(uri, ENDPOINT, { method: 'PUT', headers: PUT_HEADERS }),
+    );
+    expect(error.status).toBeUndefined();
+  });
+
+  it('fails the upload of a removed file without sending anything', async () => {
+    h.network.serve(PHOTO_URL, { status: 200, contentType: 'image/jpeg', body: 'jpeg' });
+    const { uri } = await h.transfer.download(PHOTO_URL, { extension: 'jpeg' });
+    await h.transfer.remove(uri);
+    await h.transfer.remove(uri);
+    expect(await h.transfer.exists(uri)).toBe(false);
+    const error = await failure(
+      h.transfer.upload(uri, ENDPOINT, { method: 'PUT', headers: PUT_HEADERS }),
+    );
+    expect(error.message).toBe('No file to upload');
+    expect(h.network.receivedUploads()).toEqual([]);
+  });
+
+  it('never deletes a file it did not make', async () => {
+    const uri = h.addDevicePhoto('the only copy');
+    await failure(h.transfer.remove(uri));
+    await expect(
+      h.transfer.upload(uri, ENDPOINT, { method: 'PUT', headers: PUT_HEADERS }),
+    ).resolves.toEqual({ status: 200 });
+  });
+});

@@ -1,0 +1,111 @@
+import {
+  checkDownloadAnswer,
+  checkUploadAnswer,
+  mediaType,
+  networkFailure,
+  normaliseExtension,
+} from './transferRules';
+import type { FileTransfer } from './types';
+import { FileTransferError, notOurFile } from './types';
+
+/** The part of the Cache API the binding uses (`caches.open(...)` answers one). */
+export type CacheStore = {
+  match(key: string): Promise<Response | undefined>;
+  put(key: string, response: Response): Promise<void>;
+  delete(key: string): Promise<boolean>;
+};
+
+export type WebTransferDeps = {
+  fetch: typeof fetch;
+  openCache: () => Promise<CacheStore>;
+  randomUuid: () => string;
+};
+
+/** The scheme of files kept by this binding; `upload` also takes the `blob:` URLs of picked files. */
+export const CACHE_SCHEME = 'qmx-cache:/';
+// The Cache API keys entries by http(s) request; this host can never answer, so a key is never
+// mistaken for something the page could fetch.
+const CACHE_KEY_BASE = 'https://qmx-cache.invalid/transfers/';
+const CACHED_NAME = /^[0-9a-f-]{36}\.[a-z0-9]{1,8}$/;
+
+function cacheKey(uri: string): string | undefined {
+  if (!uri.startsWith(CACHE_SCHEME)) return undefined;
+  const name = uri.slice(CACHE_SCHEME.length);
+  return CACHED_NAME.test(name) ? CACHE_KEY_BASE + name : undefined;
+}
+
+export function createWebFileTransfer({
+  fetch: fetchFn,
+  openCache,
+  randomUuid,
+}: WebTransferDeps): FileTransfer {
+  let cache: Promise<CacheStore> | undefined;
+  const store = () => (cache ??= openCache());
+
+  async function readFile(uri: string): Promise<Blob> {
+    const key = cacheKey(uri);
+    if (key !== undefined) {
+      const entry = await (await store()).match(key);
+      if (entry === undefined) throw new FileTransferError('No file to upload');
+      return entry.blob();
+    }
+    if (uri.startsWith('blob:')) {
+      try {
+        return await (await fetchFn(uri)).blob();
+      } catch (error) {
+        throw new FileTransferError('No file to upload', undefined, { cause: error });
+      }
+    }
+    throw new FileTransferError('No file to upload');
+  }
+
+  return {
+    async download(url, { extension }) {
+      const name = `${randomUuid().toLowerCase()}.${normaliseExtension(extension)}`;
+      let answer: Response;
+      let body: Blob;
+      try {
+        answer = await fetchFn(url);
+        body = await answer.blob();
+      } catch (error) {
+        throw networkFailure('Download', error);
+      }
+      const mimeType = mediaType(answer.headers.get('Content-Type'));
+      checkDownloadAnswer(answer.status, mimeType, body.size);
+      const uri = CACHE_SCHEME + name;
+      await (
+        await store()
+      ).put(
+        CACHE_KEY_BASE + name,
+        new Response(body, {
+          headers: { 'Content-Type': mimeType, 'Content-Length': String(body.size) },
+        }),
+      );
+      return { uri, mimeType, bytes: body.size };
+    },
+
+    async upload(uri, endpoint, { method, headers }) {
+      const body = await readFile(uri);
+      let answer: Response;
+      try {
+        answer = await fetchFn(endpoint, { method, headers: { ...headers }, body });
+      } catch (error) {
+        throw networkFailure('Upload', error);
+      }
+      checkUploadAnswer(answer.status);
+      return { status: answer.status };
+    },
+
+    async remove(uri) {
+      const key = cacheKey(uri);
+      if (key === undefined) throw notOurFile();
+      await (await store()).delete(key);
+    },
+
+    async exists(uri) {
+      const key = cacheKey(uri);
+      if (key === undefined) return false;
+      return (await (await store()).match(key)) !== undefined;
+    },
+  };
+}
