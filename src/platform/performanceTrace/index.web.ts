@@ -1,0 +1,6 @@
+export {
+  clearRecordedTraces,
+  performanceTracing,
+  recordedTraces,
+  setTracePrinting,
+} from './recordingBinding';
