@@ -23,9 +23,10 @@ const isSuccess = (status: number) => status >= 200 && status < 300;
 
 /**
  * Whether a download's answer may be kept as a photo: a failed request often answers with an
- * error page, and a stored page would later be uploaded as if it were the photo.
+ * error page, and a stored page would later be uploaded as if it were the photo. The status and
+ * type are checked before the body is read, so an error page is never fetched in full.
  */
-export function checkDownloadAnswer(status: number, mimeType: string, bytes: number): void {
+export function checkDownloadHead(status: number, mimeType: string): void {
   if (!isSuccess(status)) {
     throw new FileTransferError(`Download failed with status ${status}`, status);
   }
@@ -35,6 +36,10 @@ export function checkDownloadAnswer(status: number, mimeType: string, bytes: num
       status,
     );
   }
+}
+
+export function checkDownloadAnswer(status: number, mimeType: string, bytes: number): void {
+  checkDownloadHead(status, mimeType);
   if (bytes <= 0) throw new FileTransferError('Download answered an empty body', status);
 }
 

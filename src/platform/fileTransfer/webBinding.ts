@@ -1,5 +1,6 @@
 import {
   checkDownloadAnswer,
+  checkDownloadHead,
   checkUploadAnswer,
   mediaType,
   networkFailure,
@@ -63,14 +64,25 @@ export function createWebFileTransfer({
     async download(url, { extension }) {
       const name = `${randomUuid().toLowerCase()}.${normaliseExtension(extension)}`;
       let answer: Response;
-      let body: Blob;
       try {
         answer = await fetchFn(url);
-        body = await answer.blob();
       } catch (error) {
         throw networkFailure('Download', error);
       }
       const mimeType = mediaType(answer.headers.get('Content-Type'));
+      try {
+        checkDownloadHead(answer.status, mimeType);
+      } catch (error) {
+        // Nobody reads the error page; letting go of its stream frees the connection.
+        void answer.body?.cancel().catch(() => undefined);
+        throw error;
+      }
+      let body: Blob;
+      try {
+        body = await answer.blob();
+      } catch (error) {
+        throw networkFailure('Download', error);
+      }
       checkDownloadAnswer(answer.status, mimeType, body.size);
       const uri = CACHE_SCHEME + name;
       await (
