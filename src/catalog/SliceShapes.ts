@@ -1,47 +1,14 @@
 /**
- * The records of the photos, item and order slices that the catalog helpers read. The slices
+ * The records of the item and order slices that the catalog helpers read. The slices
  * hold exactly these shapes, so a helper and its slice cannot drift apart.
  */
 import type { ItemAddon, ItemAddons, ProductBucket } from './CatalogTypes';
-import type { SourcePhoto } from './SourcePhotos';
+import type { SelectedPhoto } from '@/photos/PhotoShapes';
 
 type EmptyRecord = Readonly<Record<string, never>>;
 
 export type Point = { readonly x: number; readonly y: number };
 export type Dimensions = { readonly width: number; readonly height: number };
-
-// Photos
-
-export type PhotoSource = 'device' | 'instagram' | 'facebook' | 'google' | 'quillmoor';
-
-export type SelectedPhoto = SourcePhoto & {
-  /** Android device photos only: the turn their EXIF orientation asks for. */
-  readonly exifRotationOffset?: number;
-  readonly photoSource: PhotoSource;
-  readonly isQMX?: boolean;
-  /** The lab server's id: the photo's own id for lab photos, else a fresh UUID v4. */
-  readonly qmxId: string;
-  /** Only on queue entries after a download: the service's image URL. */
-  readonly remoteUri?: string;
-};
-
-/** Photo id to record; a bucket without a key reads as an empty selection. */
-export type SelectedPhotosByBucket = Readonly<
-  Partial<Record<ProductBucket, Readonly<Record<string, SelectedPhoto>> | null>>
->;
-
-export type DownloadedPhoto = {
-  readonly id: string;
-  readonly uri: string;
-  readonly remoteUri: string;
-};
-
-export type PhotoMetadataMapping = {
-  readonly qmxId: string;
-  readonly localId: string;
-  readonly defaultUri: string;
-  readonly endpoint: string;
-};
 
 // Items
 

@@ -4,20 +4,21 @@ import { reducer as user } from '@/account/UserRedux';
 import { createFakeRemoteConfig } from '@/platform/remoteConfig/fake';
 import type { RemoteConfigDefaults } from '@/platform/remoteConfig/types';
 
+import { INITIAL_STATE as PHOTOS_START, reducer as photos } from './PhotosRedux';
 import { applyUploadSettings } from './UploadSettings';
 
 const SETTINGS_TYPES = ['SET_ROTATE_EXIF_ON_UPLOAD', 'SET_COMPRESSION_QUALITY'];
 
-async function apply(document: RemoteConfigDefaults, photos?: unknown) {
+async function apply(document: RemoteConfigDefaults, savedPhotos?: object) {
   const config = createFakeRemoteConfig(document);
   const actions: UnknownAction[] = [];
   const recorder: Middleware = () => (next) => (action) => {
     actions.push(action as UnknownAction);
     return next(action);
   };
-  const photosSlice = (state: unknown = photos ?? {}) => state;
   const store = configureStore({
-    reducer: { user, photos: photosSlice },
+    reducer: { user, photos },
+    preloadedState: savedPhotos && { photos: { ...PHOTOS_START, ...savedPhotos } },
     middleware: (getDefault) => getDefault().concat(recorder),
   });
   await applyUploadSettings(config, store.getState, store.dispatch);
@@ -26,6 +27,7 @@ async function apply(document: RemoteConfigDefaults, photos?: unknown) {
       .filter((action) => SETTINGS_TYPES.includes(action.type))
       .map(({ type, ...rest }) => [type, rest]),
     delay: store.getState().user.notificationPromptDelay,
+    photos: store.getState().photos,
   };
 }
 
@@ -57,7 +59,8 @@ describe('applyUploadSettings', () => {
     ],
     ['no quality at all', { fullresCompressionQuality: '' }, [], 30],
   ])('%s', async (_case, document, settings, delay) => {
-    expect(await apply(document)).toEqual({ settings, delay });
+    const applied = await apply(document);
+    expect({ settings: applied.settings, delay: applied.delay }).toEqual({ settings, delay });
   });
 
   it('keeps the stored rotation of the platform the service leaves out', async () => {
@@ -65,5 +68,22 @@ describe('applyUploadSettings', () => {
     expect((await apply({ rotateExifAndroid: 'all' }, photos)).settings).toEqual([
       ['SET_ROTATE_EXIF_ON_UPLOAD', { ios: 'none', android: 'all' }],
     ]);
+  });
+
+  it('lands in the photos slice, which holds the start values until then', async () => {
+    expect((await apply({})).photos).toMatchObject({
+      compressionQuality: { metadata: 70, fullres: 100 },
+      rotateExifOnUpload: { ios: 'jpeg', android: 'all' },
+    });
+    const { photos: applied } = await apply({
+      rotateExifIOS: 'heic',
+      rotateExifAndroid: 'jpeg',
+      fullresCompressionQuality: '80',
+    });
+    expect(applied).toEqual({
+      ...PHOTOS_START,
+      compressionQuality: { metadata: 70, fullres: 80 },
+      rotateExifOnUpload: { ios: 'heic', android: 'jpeg' },
+    });
   });
 });

@@ -1,6 +1,10 @@
 import type { Dispatch } from 'redux';
 
 import UserActions from '@/account/UserRedux';
+import PhotoActions, {
+  INITIAL_STATE as PHOTOS_START,
+  type PhotosState,
+} from '@/photos/PhotosRedux';
 import type { RemoteConfig } from '@/platform/remoteConfig/types';
 import { remoteText, remoteWholeNumber } from '@/shell/RemoteConfigValues';
 
@@ -13,24 +17,8 @@ export const UPLOAD_SETTINGS_KEYS = [
 
 /** A fresh fetch at every start: the lab tunes uploads from one run to the next. */
 export const UPLOAD_SETTINGS_CACHE_SECONDS = 0;
-export const METADATA_COMPRESSION_QUALITY = 70;
 
-export type RotateExifOnUpload = { ios: string; android: string };
-
-// The photos slice's creators under the names it will export; they move into it with the slice.
-export const setRotateExifOnUpload = (rotateExif: RotateExifOnUpload) => ({
-  type: 'SET_ROTATE_EXIF_ON_UPLOAD' as const,
-  ...rotateExif,
-});
-export const setCompressionQuality = (metadata: number, fullres: number) => ({
-  type: 'SET_COMPRESSION_QUALITY' as const,
-  metadata,
-  fullres,
-});
-
-const START_ROTATE_EXIF: RotateExifOnUpload = { ios: 'jpeg', android: 'all' };
-
-type WithPhotoSettings = { photos?: { rotateExifOnUpload?: Partial<RotateExifOnUpload> } };
+type WithPhotoSettings = { photos?: Partial<Pick<PhotosState, 'rotateExifOnUpload'>> };
 
 /**
  * Reads the upload settings and the notification prompt delay afresh. A value that is missing
@@ -49,18 +37,21 @@ export async function applyUploadSettings(
   const ios = remoteText(values.rotateExifIOS);
   const android = remoteText(values.rotateExifAndroid);
   if (ios !== undefined || android !== undefined) {
-    const current = {
-      ...START_ROTATE_EXIF,
-      ...(getState() as WithPhotoSettings).photos?.rotateExifOnUpload,
-    };
+    const current =
+      (getState() as WithPhotoSettings).photos?.rotateExifOnUpload ??
+      PHOTOS_START.rotateExifOnUpload;
     dispatch(
-      setRotateExifOnUpload({ ios: ios ?? current.ios, android: android ?? current.android }),
+      PhotoActions.setRotateExifOnUpload({
+        ios: ios ?? current.ios,
+        android: android ?? current.android,
+      }),
     );
   }
 
   const fullres = remoteWholeNumber(values.fullresCompressionQuality);
   if (fullres !== undefined && fullres >= 1 && fullres <= 100) {
-    dispatch(setCompressionQuality(METADATA_COMPRESSION_QUALITY, fullres));
+    // The metadata quality is fixed; only the full-resolution one is tuned remotely.
+    dispatch(PhotoActions.setCompressionQuality(PHOTOS_START.compressionQuality.metadata, fullres));
   }
 
   const delay = remoteWholeNumber(values.notificationPromptDelay);

@@ -9,7 +9,9 @@ import type { AppStoreState } from './store/AppStore';
 import NavigatorHost from './NavigatorHost';
 import { Colors } from './theme';
 
-type Transfers = { photos?: { downloading?: unknown[]; uploading?: unknown[] } };
+type Transfers = {
+  photos?: { downloading?: readonly unknown[]; uploading?: readonly unknown[] };
+};
 const transfersUnderWay = (state: AppStoreState) => {
   const photos = (state as Transfers).photos;
   return (photos?.downloading?.length ?? 0) + (photos?.uploading?.length ?? 0);

@@ -48,4 +48,16 @@ export const PERSISTED_FIELDS: PersistedFieldLists = {
       'defaults',
     ],
   },
+  photos: {
+    fields: [
+      'selectedPhotos',
+      'downloadQueue',
+      'uploadFullresQueue',
+      'errors',
+      'downloaded',
+      'metadataUploaded',
+      'uploaded',
+      'metadataMapping',
+    ],
+  },
 };
