@@ -11,6 +11,11 @@ export type SliceFieldList = {
    * nothing about it). Every other field is checked against the kind of its start value.
    */
   readonly kinds?: Readonly<Record<string, SavedKind>>;
+  /**
+   * The kind of every entry of a list field: an entry of another kind (a `null` among the queued
+   * photos, say) is left out on reload, since the code that reads the list cannot take it.
+   */
+  readonly entries?: Readonly<Record<string, SavedKind>>;
 };
 
 export type SavedKind = 'text' | 'number' | 'boolean' | 'record' | 'list';
@@ -59,5 +64,11 @@ export const PERSISTED_FIELDS: PersistedFieldLists = {
       'uploaded',
       'metadataMapping',
     ],
+    entries: {
+      downloadQueue: 'record',
+      uploadFullresQueue: 'record',
+      downloaded: 'record',
+      uploaded: 'record',
+    },
   },
 };

@@ -314,6 +314,18 @@ describe("the app's saved state on reload", () => {
     expect(onError.mock.calls[0][0].paths).toEqual([`${slice}.${field}`]);
   });
 
+  it('leaves out the entries of a saved queue that are not photos, keeping the photos', async () => {
+    const photo = { id: 'p-1', uri: 'file:///p-1.jpg', qmxId: 'q-1' };
+    const { state, onError } = await reload({
+      photos: { downloadQueue: [null, photo, 'p-2', [photo]], uploaded: [photo] },
+    });
+    expect(state.photos.downloadQueue).toEqual([photo]);
+    expect(state.photos.uploaded).toEqual([photo]);
+    expect(onError.mock.calls.map(([report]) => report.paths)).toEqual([
+      ['photos.downloadQueue[]'],
+    ]);
+  });
+
   it('drops a saved slice that is not a record at all, and says so', async () => {
     const { state, onError } = await reload({ product: null, analytics: { firstOpen: true } });
     expect(state.product).toEqual(start.product);

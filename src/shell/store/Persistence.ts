@@ -137,6 +137,19 @@ function checkedValue(
   return start;
 }
 
+/** The list without its entries of another kind than `kind`, noting the path when any goes. */
+function checkedEntries(
+  saved: readonly unknown[],
+  kind: SavedKind,
+  path: string,
+  dropped: string[],
+): readonly unknown[] {
+  const kept = saved.filter((entry) => kindOf(entry) === kind);
+  if (kept.length === saved.length) return saved;
+  dropped.push(`${path}[]`);
+  return kept;
+}
+
 /** The saved slice with every listed field checked against the slice's start state. */
 function checkedSlice(
   slice: string,
@@ -154,13 +167,18 @@ function checkedSlice(
   const checked: SliceRecord = { ...record };
   for (const field of [...list.fields, ...(list.credentials ?? [])]) {
     if (!Object.hasOwn(record, field)) continue;
-    checked[field] = checkedValue(
+    const value = checkedValue(
       record[field],
       startRecord[field],
       list.kinds?.[field],
       `${slice}.${field}`,
       dropped,
     );
+    const entryKind = list.entries?.[field];
+    checked[field] =
+      entryKind !== undefined && Array.isArray(value)
+        ? checkedEntries(value, entryKind, `${slice}.${field}`, dropped)
+        : value;
   }
   return checked;
 }
