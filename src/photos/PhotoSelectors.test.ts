@@ -14,20 +14,8 @@ import PhotoActions, {
   type PhotosState,
   type SelectedPhoto,
 } from './PhotosRedux';
+import { googlePhoto as google, photo } from '@testing/photoFixtures';
 
-const photo = (id: string, fields: Partial<SelectedPhoto> = {}): SelectedPhoto => ({
-  id,
-  uri: `file:///photos/${id}.jpg`,
-  width: 3000,
-  height: 2000,
-  mimeType: 'jpeg',
-  filename: `${id}.jpg`,
-  photoSource: 'device',
-  qmxId: `qmx-${id}`,
-  ...fields,
-});
-const google = (id: string) =>
-  photo(id, { photoSource: 'google', uri: `https://photos.example.test/${id}` });
 const downloaded = (id: string, n = 1): DownloadedPhoto => ({
   id,
   uri: `file:///cache/${id}-${n}.jpg`,

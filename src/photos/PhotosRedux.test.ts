@@ -17,22 +17,10 @@ import PhotoActions, {
   type PhotosState,
   type SelectedPhoto,
 } from './PhotosRedux';
+import { googlePhoto as google, photo } from '@testing/photoFixtures';
 
 const A = PhotoActions;
 
-const photo = (id: string, fields: Partial<SelectedPhoto> = {}): SelectedPhoto => ({
-  id,
-  uri: `file:///photos/${id}.jpg`,
-  width: 4000,
-  height: 3000,
-  mimeType: 'jpeg',
-  filename: `${id}.jpg`,
-  photoSource: 'device',
-  qmxId: `qmx-${id}`,
-  ...fields,
-});
-const google = (id: string) =>
-  photo(id, { photoSource: 'google', uri: `https://photos.example.test/${id}=w4000-h3000` });
 const mapping = (qmxId: string, endpoint: string): PhotoMetadataMapping => ({
   qmxId,
   localId: qmxId.replace('qmx-', ''),
