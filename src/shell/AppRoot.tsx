@@ -9,6 +9,7 @@ import { getNativeConfig } from '@/platform/nativeConfig';
 import { remoteConfig } from '@/platform/remoteConfig';
 import { splashScreen } from '@/platform/splashScreen';
 import { downloadPhotoWorker, uploadPhotoFullresWorker } from '@/photos/PhotoQueueWorkers';
+import PhotoActions from '@/photos/PhotosRedux';
 import { logError, logEvent } from './AnalyticsKits';
 import {
   createPhotoQueueRuntime,
@@ -42,8 +43,10 @@ export const photoQueue = createPhotoQueueRuntime({
   logEvent,
   logError,
   whenReloaded: () => whenReloaded(persistor),
-  // The photo transfer flows restart the queues from the photos slice once they exist.
-  restartTransferQueues: () => {},
+  restartTransferQueues: () => {
+    store.dispatch(PhotoActions.startDownloadQueue([], true));
+    store.dispatch(PhotoActions.startUploadFullresQueue([], true));
+  },
 });
 
 export const { initializePhotoQueue, backgroundWork, hasQueuedWork, headlessFetchTask } =
