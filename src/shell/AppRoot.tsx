@@ -23,6 +23,10 @@ import { AppStore } from './store/AppStore';
 import { whenReloaded } from './store/Persistence';
 
 const { store, persistor } = AppStore();
+// The browser tests of the transfer drive and read the store; only their build has this handle.
+if (process.env.EXPO_PUBLIC_QMX_TEST_PAGES === '1') {
+  (globalThis as { __qmxTestStore?: typeof store }).__qmxTestStore = store;
+}
 const { INSTABUG_TOKEN, AMPLITUDE_API_KEY, APPSFLYER_APP_ID, APPSFLYER_DEV_KEY } =
   getNativeConfig();
 
