@@ -5,12 +5,12 @@
 // one failure. A step can be skipped locally with SKIP_<NAME>=1 (for instance SKIP_EXPORT=1).
 
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { addCompileHints, WEB_BUILD_ENV } from './webBuild.mjs';
+import { addCompileHints, TEST_PAGES_DIR, testPagesBuildEnv, WEB_BUILD_ENV } from './webBuild.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
@@ -127,20 +127,14 @@ async function exportTo(platform) {
   }
 }
 
-/**
- * The web build with the test pages that only the browser tests open (`/#ui-kit`). Metro's cache
- * does not know the inlined EXPO_PUBLIC_ variables, so this build keeps a cache of its own (Metro
- * puts it under the temporary folder): shared, the normal builds would pick up the test pages.
- */
+/** The web build with the test pages that only the browser tests open (`/#ui-kit`). */
 async function exportTestPages() {
-  const cacheHome = path.join(root, 'node_modules', '.cache', 'qmx-test-pages');
-  mkdirSync(cacheHome, { recursive: true });
   const result = await check(
     bin('expo'),
-    ['export', '--platform', 'web', '--output-dir', 'dist-e2e'],
-    { ...WEB_BUILD_ENV, EXPO_PUBLIC_QMX_TEST_PAGES: '1', TMPDIR: cacheHome },
+    ['export', '--platform', 'web', '--output-dir', TEST_PAGES_DIR],
+    testPagesBuildEnv(root),
   );
-  if (result.code === 0) addCompileHints(path.join(root, 'dist-e2e'));
+  if (result.code === 0) addCompileHints(path.join(root, TEST_PAGES_DIR));
   return result;
 }
 

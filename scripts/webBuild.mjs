@@ -2,7 +2,7 @@
 // benchmarks): offline, and with Expo's tree shaking, which drops the parts of packages the app
 // never imports (about 40% of the script the page loads before its first screen). Phones keep
 // Metro's ordinary bundle: Hermes compiles it ahead of time.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 export const WEB_BUILD_ENV = Object.freeze({
@@ -10,6 +10,20 @@ export const WEB_BUILD_ENV = Object.freeze({
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 });
+
+/**
+ * The build for the browser tests and the transfer benchmark: it has the test pages and the
+ * store handle they drive. Metro's cache does not know the inlined EXPO_PUBLIC_ variables, so
+ * this build keeps a cache of its own (Metro puts it under the temporary folder): shared, the
+ * normal builds would pick up the test pages.
+ */
+export const TEST_PAGES_DIR = 'dist-e2e';
+
+export function testPagesBuildEnv(root) {
+  const cacheHome = path.join(root, 'node_modules', '.cache', 'qmx-test-pages');
+  mkdirSync(cacheHome, { recursive: true });
+  return { ...WEB_BUILD_ENV, EXPO_PUBLIC_QMX_TEST_PAGES: '1', TMPDIR: cacheHome };
+}
 
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 

@@ -9,6 +9,7 @@ import { getNativeConfig } from '@/platform/nativeConfig';
 import { remoteConfig } from '@/platform/remoteConfig';
 import { splashScreen } from '@/platform/splashScreen';
 import { downloadPhotoWorker, uploadPhotoFullresWorker } from '@/photos/PhotoQueueWorkers';
+import PhotoActions from '@/photos/PhotosRedux';
 import { logError, logEvent } from './AnalyticsKits';
 import {
   createPhotoQueueRuntime,
@@ -22,6 +23,10 @@ import { AppStore } from './store/AppStore';
 import { whenReloaded } from './store/Persistence';
 
 const { store, persistor } = AppStore();
+// The browser tests of the transfer drive and read the store; only their build has this handle.
+if (process.env.EXPO_PUBLIC_QMX_TEST_PAGES === '1') {
+  (globalThis as { __qmxTestStore?: typeof store }).__qmxTestStore = store;
+}
 const { INSTABUG_TOKEN, AMPLITUDE_API_KEY, APPSFLYER_APP_ID, APPSFLYER_DEV_KEY } =
   getNativeConfig();
 
@@ -42,8 +47,10 @@ export const photoQueue = createPhotoQueueRuntime({
   logEvent,
   logError,
   whenReloaded: () => whenReloaded(persistor),
-  // The photo transfer flows restart the queues from the photos slice once they exist.
-  restartTransferQueues: () => {},
+  restartTransferQueues: () => {
+    store.dispatch(PhotoActions.startDownloadQueue([], true));
+    store.dispatch(PhotoActions.startUploadFullresQueue([], true));
+  },
 });
 
 export const { initializePhotoQueue, backgroundWork, hasQueuedWork, headlessFetchTask } =

@@ -22,6 +22,7 @@ function makeQueue(onStart: (lifespan?: number) => Promise<void> = async () => {
       log.push('flush');
     }),
     getJobs: jest.fn(async () => []),
+    getRunningJobs: jest.fn(async () => []),
     start: jest.fn(async (lifespan?: number) => {
       log.push(`start:${lifespan}`);
       await onStart(lifespan);

@@ -9,13 +9,8 @@ import type { AppStoreState } from './store/AppStore';
 import NavigatorHost from './NavigatorHost';
 import { Colors } from './theme';
 
-type Transfers = {
-  photos?: { downloading?: readonly unknown[]; uploading?: readonly unknown[] };
-};
-const transfersUnderWay = (state: AppStoreState) => {
-  const photos = (state as Transfers).photos;
-  return (photos?.downloading?.length ?? 0) + (photos?.uploading?.length ?? 0);
-};
+const transfersUnderWay = ({ photos }: AppStoreState) =>
+  photos.downloading.length + photos.uploading.length;
 
 /** Starts the app's work and turns every change of the session into its action. */
 export default function RootContainer() {

@@ -9,6 +9,8 @@ import * as ContentFlows from '@/catalog/ContentFlows';
 import ContentActions from '@/catalog/ContentRedux';
 import * as ProductFlows from '@/catalog/ProductFlows';
 import ProductActions from '@/catalog/ProductRedux';
+import * as PhotoFlows from '@/photos/PhotoFlows';
+import PhotoActions from '@/photos/PhotosRedux';
 import * as AnalyticsFlows from './AnalyticsFlows';
 import AnalyticsActions from './AnalyticsRedux';
 import type { FlowClients } from './FlowClients';
@@ -48,6 +50,8 @@ export function rootBindings(clients: FlowClients): Binding[] {
     newestWins(ProductActions.getAllProducts, ProductFlows.getAllProducts, clients),
     newestWins(ProductActions.getProduct, ProductFlows.getProduct, clients),
     newestWins(ProductActions.getProductPricing, ProductFlows.getProductPricing, clients),
+    newestWins(PhotoActions.startDownloadQueue, PhotoFlows.startDownloadQueue, clients),
+    newestWins(PhotoActions.startUploadFullresQueue, PhotoFlows.startUploadFullresQueue, clients),
   ];
 }
 

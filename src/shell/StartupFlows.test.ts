@@ -61,4 +61,21 @@ describe('startup', () => {
       { type: 'LOG_ERROR_MESSAGE', exception: { message: 'kit not ready', name: 'Error' } },
     ]);
   });
+
+  it('starts both saved transfer queues, failed photos included, after the catalog load', async () => {
+    const recorder = flowRecorder();
+    await recorder.run(startup, fakeFlowClients({ lab: knownSession }));
+    const types = recorder.types();
+    const catalog = types.indexOf('GET_ALL_PRODUCTS');
+    expect(types.slice(catalog + 1, catalog + 3)).toEqual([
+      'START_DOWNLOAD_QUEUE',
+      'START_UPLOAD_FULLRES_QUEUE',
+    ]);
+    expect(recorder.ofType('START_DOWNLOAD_QUEUE')).toEqual([
+      { type: 'START_DOWNLOAD_QUEUE', toEnqueue: [], enqueueErrors: true },
+    ]);
+    expect(recorder.ofType('START_UPLOAD_FULLRES_QUEUE')).toEqual([
+      { type: 'START_UPLOAD_FULLRES_QUEUE', toEnqueue: [], enqueueErrors: true },
+    ]);
+  });
 });

@@ -5,6 +5,7 @@ import { getDeviceKey, getUserInfo, type SessionClients } from '@/account/UserFl
 import { contentIds, supportedProductIds } from '@/catalog/CatalogConstants';
 import ContentActions from '@/catalog/ContentRedux';
 import ProductActions from '@/catalog/ProductRedux';
+import PhotoActions from '@/photos/PhotosRedux';
 import AnalyticsActions from './AnalyticsRedux';
 import type { FlowClients } from './FlowClients';
 import { toFailureRecord } from './LabAnswer';
@@ -37,6 +38,9 @@ export function* startup(clients: StartupClients): SagaIterator<void> {
   yield put(AnalyticsActions.checkUpgrade());
   yield put(ContentActions.getContent(contentIds.HOME));
   yield put(ProductActions.getAllProducts(supportedProductIds, false));
+  // The saved queues start again, with the photos that failed last time put back.
+  yield put(PhotoActions.startDownloadQueue([], true));
+  yield put(PhotoActions.startUploadFullresQueue([], true));
   yield call([clients.splashScreen, clients.splashScreen.hide]);
   const accessToken: string | null = yield select(UserSelectors.selectAccessToken);
   const user: UserRecord = yield select(UserSelectors.selectUser);

@@ -22,6 +22,11 @@ jest.mock('expo-file-system/legacy', () => ({
   deleteAsync: async (uri: string) => {
     mockPhoneFiles.delete(uri);
   },
+  copyAsync: async ({ from, to }: { from: string; to: string }) => {
+    const body = mockPhoneFiles.get(from);
+    if (body === undefined) throw new Error(`File '${from}' is not readable`);
+    mockPhoneFiles.set(to, body);
+  },
   // As the native download does: whatever the server answers is written to the file.
   downloadAsync: async (url: string, uri: string) => {
     const answer = mockPhone.network.get(url);
@@ -36,6 +41,7 @@ jest.mock('expo-file-system/legacy', () => ({
     options: { httpMethod: string; headers: Record<string, string>; uploadType: number },
   ) => {
     if (options.uploadType !== 0) throw new Error('only raw bodies are expected');
+    if (!uri.startsWith('file://')) throw new Error(`Unsupported scheme of '${uri}'`);
     const body = mockPhoneFiles.get(uri);
     if (body === undefined) throw new Error(`File '${uri}' is not readable`);
     const status = mockPhone.network.put({
@@ -283,4 +289,29 @@ describe.each<[string, () => Harness]>([
       h.transfer.upload(uri, ENDPOINT, { method: 'PUT', headers: PUT_HEADERS }),
     ).resolves.toEqual({ status: 200 });
   });
+});
+
+describe('phone binding: iOS library photos', () => {
+  const ASSET =
+    'assets-library://asset/asset.heic?id=0A1B2C3D-4E5F-4A6B-8C7D-9E0F1A2B3C4D&ext=heic';
+
+  it.each([
+    ['answered', 200],
+    ['refused', 403],
+  ])(
+    'sends an asset through a cache copy that is gone once the upload is %s',
+    async (_case, status) => {
+      const h = phoneHarness();
+      mockPhoneFiles.set(ASSET, 'HEIC-BYTES');
+      h.network.answerUploads(ENDPOINT, status);
+
+      const sent = h.transfer.upload(ASSET, ENDPOINT, { method: 'PUT', headers: PUT_HEADERS });
+
+      if (status === 200) await expect(sent).resolves.toEqual({ status });
+      else expect((await failure(sent)).status).toBe(status);
+      expect(h.network.receivedUploads().map((upload) => upload.body)).toEqual(['HEIC-BYTES']);
+      expect(await h.cachedFiles()).toEqual([]);
+      expect(mockPhoneFiles.get(ASSET)).toBe('HEIC-BYTES');
+    },
+  );
 });

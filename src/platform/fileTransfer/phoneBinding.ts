@@ -23,6 +23,8 @@ function contentType(result: FileSystem.FileSystemDownloadResult): string {
   return header === undefined ? '' : result.headers[header];
 }
 
+const ASSET_SCHEMES = ['assets-library://', 'ph://'] as const;
+
 async function fileSize(uri: string): Promise<number | undefined> {
   const info = await FileSystem.getInfoAsync(uri);
   return info.exists && !info.isDirectory ? info.size : undefined;
@@ -67,18 +69,26 @@ export function createPhoneFileTransfer(randomUuid: () => string): FileTransfer 
 
     async upload(uri, endpoint, { method, headers }) {
       if ((await fileSize(uri)) === undefined) throw new FileTransferError('No file to upload');
-      let status: number;
+      // The native upload reads only file:// addresses: an iOS library photo goes by a copy.
+      const isAsset = ASSET_SCHEMES.some((scheme) => uri.startsWith(scheme));
+      const source = isAsset ? (await directory()) + `${randomUuid().toLowerCase()}.upload` : uri;
       try {
-        ({ status } = await FileSystem.uploadAsync(endpoint, uri, {
-          httpMethod: method,
-          headers: { ...headers },
-          uploadType: FileSystem.FileSystemUploadType.BINARY_CONTENT,
-        }));
-      } catch (error) {
-        throw networkFailure('Upload', error);
+        if (isAsset) await FileSystem.copyAsync({ from: uri, to: source });
+        let status: number;
+        try {
+          ({ status } = await FileSystem.uploadAsync(endpoint, source, {
+            httpMethod: method,
+            headers: { ...headers },
+            uploadType: FileSystem.FileSystemUploadType.BINARY_CONTENT,
+          }));
+        } catch (error) {
+          throw networkFailure('Upload', error);
+        }
+        checkUploadAnswer(status);
+        return { status };
+      } finally {
+        if (isAsset) await FileSystem.deleteAsync(source, { idempotent: true });
       }
-      checkUploadAnswer(status);
-      return { status };
     },
 
     async remove(uri) {

@@ -504,6 +504,34 @@ describe('deleting jobs', () => {
   });
 });
 
+describe('reading running jobs', () => {
+  it('lists the jobs at work, not the waiting ones, nor one abandoned at its timeout', async () => {
+    const storage = createTestStorage();
+    const queue = await createJobQueue({ storage, onJobError: () => undefined });
+    const release = deferred();
+    queue.addWorker('upload', () => release.promise, { concurrency: 2 });
+    queue.addWorker('download', () => release.promise, { concurrency: 1 });
+    await queue.createJob('upload', 'u1', { timeout: 30 });
+    await queue.createJob('upload', 'u2');
+    await queue.createJob('upload', 'u3');
+    await queue.createJob('download', 'd1');
+    const run = queue.start();
+
+    const payloads = async (name?: string) =>
+      (await queue.getRunningJobs(name)).map((job) => job.payload);
+    expect(await payloads()).toEqual(['u1', 'u2', 'd1']);
+    expect(await payloads('upload')).toEqual(['u1', 'u2']);
+    expect((await queue.getJobs('upload')).map((job) => job.payload)).toEqual(['u3']);
+
+    await sleep(60);
+    // u1 ran out of time: its place went to u3 while its worker is still busy.
+    expect(await payloads('upload')).toEqual(['u2', 'u3']);
+    release.resolve();
+    await run;
+    expect(await payloads()).toEqual([]);
+  });
+});
+
 describe('keeping jobs across restarts', () => {
   it('gives a new queue over the same storage the saved jobs to run', async () => {
     const storage = createTestStorage();

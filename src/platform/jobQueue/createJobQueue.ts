@@ -246,6 +246,12 @@ export async function createJobQueue({
         .map((job) => ({ ...job }));
     },
 
+    async getRunningJobs(name?: string) {
+      return jobs
+        .filter((job) => (name === undefined || job.name === name) && running.has(job.id))
+        .map((job) => ({ ...job }));
+    },
+
     start(lifespanMs?: number) {
       if (run) return run.promise;
       const isBounded = lifespanMs !== undefined && Number.isFinite(lifespanMs) && lifespanMs > 0;

@@ -45,6 +45,11 @@ export type JobQueue = {
   /** Queued (not running) jobs, oldest first. */
   getJobs(name?: string): Promise<Job[]>;
   /**
+   * Jobs whose worker is at work on them, oldest first. A job abandoned at its timeout is no
+   * longer among them, whatever its worker still does.
+   */
+  getRunningJobs(name?: string): Promise<Job[]>;
+  /**
    * Processes jobs, oldest first, until none is left for a registered worker. With `lifespanMs`
    * (a positive number) no job is taken after that many milliseconds and the run resolves then:
    * jobs still running go on by themselves and stay saved until they end. A start while a run is

@@ -1,0 +1,139 @@
+import type { SagaIterator } from 'redux-saga';
+import { call, put, select } from 'redux-saga/effects';
+import type { Job, JobQueue } from '@/platform/jobQueue/types';
+import type { FlowClients } from '@/shell/FlowClients';
+import { DOWNLOAD_JOB, UPLOAD_FULLRES_JOB } from '@/shell/PhotoQueueRuntime';
+import PhotoActions, { PhotoSelectors, type SelectedPhoto } from './PhotosRedux';
+
+export const DOWNLOAD_BATCH_SIZE = 10;
+export const DOWNLOAD_JOB_TIMEOUT_MS = 10000;
+export const UPLOAD_FULLRES_JOB_TIMEOUT_MS = 60000;
+
+/** A "download-photo" job: the records are copies, the worker reads current data from the state. */
+export type DownloadPhotoJob = { readonly photoBatch: readonly SelectedPhoto[] };
+export type UploadFullresJob = { readonly photo: SelectedPhoto };
+
+export type TransferQueueClients = Pick<FlowClients, 'jobQueue'>;
+
+type StartQueueAction = {
+  readonly toEnqueue?: readonly SelectedPhoto[] | null;
+  readonly enqueueErrors: boolean;
+};
+
+const photoIdsOfJob = (job: Job): string[] => {
+  const payload = job.payload as Partial<DownloadPhotoJob & UploadFullresJob> | null;
+  if (Array.isArray(payload?.photoBatch)) return payload.photoBatch.map((photo) => photo.id);
+  return payload?.photo ? [payload.photo.id] : [];
+};
+
+/**
+ * The photos of `adding` that `queue` does not hold yet, each once: a failed photo that was also
+ * queued again must not be transferred twice.
+ */
+function newEntries(
+  queue: readonly SelectedPhoto[],
+  adding: readonly SelectedPhoto[],
+): SelectedPhoto[] {
+  const seen = new Set(queue.map((photo) => photo.id));
+  const entries: SelectedPhoto[] = [];
+  for (const photo of adding) {
+    if (seen.has(photo.id)) continue;
+    seen.add(photo.id);
+    entries.push(photo);
+  }
+  return entries;
+}
+
+/** One entry per photo, in queue order, leaving out the photos a running job is working on. */
+function photosNeedingJobs(photos: readonly SelectedPhoto[], running: readonly Job[]) {
+  const skipped = new Set(running.flatMap(photoIdsOfJob));
+  const out: SelectedPhoto[] = [];
+  for (const photo of photos) {
+    if (skipped.has(photo.id)) continue;
+    skipped.add(photo.id);
+    out.push(photo);
+  }
+  return out;
+}
+
+/**
+ * Deletes the waiting jobs of `name` and answers the jobs at work. A job taken by its worker in
+ * between is among the running ones, so no photo ends up in two jobs.
+ */
+async function clearWaitingJobs(queue: JobQueue, name: string): Promise<Job[]> {
+  await queue.flushQueue(name);
+  return queue.getRunningJobs(name);
+}
+
+function batchesOf<T>(list: readonly T[], size: number): T[][] {
+  const batches: T[][] = [];
+  for (let start = 0; start < list.length; start += size)
+    batches.push(list.slice(start, start + size));
+  return batches;
+}
+
+/** Every job first (their saves share writes), then one start. */
+async function createJobs(queue: JobQueue, name: string, payloads: unknown[], timeout: number) {
+  await Promise.all(payloads.map((payload) => queue.createJob(name, payload, { timeout })));
+  void queue.start();
+}
+
+/**
+ * Makes the download jobs anew from the photos slice: the slice's lists are the record of the
+ * work, the queue only carries jobs made from them.
+ */
+export function* startDownloadQueue(
+  clients: TransferQueueClients,
+  { toEnqueue, enqueueErrors }: StartQueueAction,
+): SagaIterator<void> {
+  if (enqueueErrors) {
+    const queued: readonly SelectedPhoto[] = yield select(PhotoSelectors.selectDownloadQueue);
+    const failed: readonly SelectedPhoto[] = yield select(
+      PhotoSelectors.selectPhotosFailedToDownload,
+    );
+    yield put(PhotoActions.enqueueToDownloads(newEntries(queued, failed)));
+    yield put(PhotoActions.clearDownloadErrors());
+  }
+  const queued: readonly SelectedPhoto[] = yield select(PhotoSelectors.selectDownloadQueue);
+  yield put(PhotoActions.enqueueToDownloads(newEntries(queued, toEnqueue ?? [])));
+
+  const photos: readonly SelectedPhoto[] = yield select(PhotoSelectors.selectPhotosToDownload);
+  if (photos.length === 0) return;
+  const queue: JobQueue = yield call(clients.jobQueue);
+  const running: Job[] = yield call(clearWaitingJobs, queue, DOWNLOAD_JOB);
+  const toDownload = photosNeedingJobs(photos, running);
+  if (toDownload.length === 0) return;
+  yield put(PhotoActions.markAsDownloading(toDownload.map((photo) => photo.id)));
+  const jobs: DownloadPhotoJob[] = batchesOf(toDownload, DOWNLOAD_BATCH_SIZE).map((photoBatch) => ({
+    photoBatch,
+  }));
+  yield call(createJobs, queue, DOWNLOAD_JOB, jobs, DOWNLOAD_JOB_TIMEOUT_MS);
+}
+
+/** Makes the full-resolution upload jobs anew from the photos slice, one per photo. */
+export function* startUploadFullresQueue(
+  clients: TransferQueueClients,
+  { toEnqueue, enqueueErrors }: StartQueueAction,
+): SagaIterator<void> {
+  if (enqueueErrors) {
+    const queued: readonly SelectedPhoto[] = yield select(PhotoSelectors.selectUploadFullresQueue);
+    const failed: readonly SelectedPhoto[] = yield select(
+      PhotoSelectors.selectPhotosFailedToUpload,
+    );
+    yield put(PhotoActions.enqueueToFullresUploads(newEntries(queued, failed)));
+    yield put(PhotoActions.clearUploadErrors());
+  }
+  const queued: readonly SelectedPhoto[] = yield select(PhotoSelectors.selectUploadFullresQueue);
+  yield put(PhotoActions.enqueueToFullresUploads(newEntries(queued, toEnqueue ?? [])));
+
+  const photos: readonly SelectedPhoto[] = yield select(PhotoSelectors.selectFullresPhotosToUpload);
+  yield put(PhotoActions.setFullresProcessingBatchCount(photos.length));
+  if (photos.length === 0) return;
+  const queue: JobQueue = yield call(clients.jobQueue);
+  const running: Job[] = yield call(clearWaitingJobs, queue, UPLOAD_FULLRES_JOB);
+  const toUpload = photosNeedingJobs(photos, running);
+  if (toUpload.length === 0) return;
+  yield put(PhotoActions.markAsUploading(toUpload.map((photo) => photo.id)));
+  const jobs: UploadFullresJob[] = toUpload.map((photo) => ({ photo }));
+  yield call(createJobs, queue, UPLOAD_FULLRES_JOB, jobs, UPLOAD_FULLRES_JOB_TIMEOUT_MS);
+}
