@@ -20,6 +20,9 @@ describe('the state snapshot', () => {
     state.slot('visits', () => ({ count: 1 })).count += 1;
     state.reset();
     assert.deepEqual(state.snapshot(), {});
-    assert.deepEqual(state.slot('visits', () => ({ count: 1 })), { count: 1 });
+    assert.deepEqual(
+      state.slot('visits', () => ({ count: 1 })),
+      { count: 1 },
+    );
   });
 });
