@@ -7,11 +7,13 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServerRecord } from '../envelope';
 import { SAMPLE_PHOTO_DIR } from '../samplePhotos';
+import type { LabPhoto } from './photos';
 import { createLabServer, JSON_BODY_LIMIT } from '../server';
 import { controlHeaders, labPhotos, listen } from '../testHelpers';
 import {
   callApi,
   errorCode,
+  labState,
   newAnonymousToken,
   newDevice,
   PROVIDER_KEY,
@@ -149,6 +151,13 @@ describe('registering photos for upload', { timeout: 20_000 }, () => {
       badRows.map(() => ['photo_invalid', 'id']),
     );
     assert.deepEqual(Object.keys(await labPhotos(app)), ['p-1', 'p-2']);
+  });
+
+  it('keeps a long name cut short, so the state printout stays small', async () => {
+    await startListening();
+    await register(await customerSession(), [{ ...row('p-1'), name: 'n'.repeat(500_000) }]);
+    const { state } = (await labState(app)) as { state: { photos: Record<string, LabPhoto> } };
+    assert.equal(state.photos['p-1'].name, 'n'.repeat(256));
   });
 
   it('answers the same endpoint to a second registration and keeps what arrived', async () => {

@@ -85,7 +85,10 @@ function claim(photo: LabPhoto, session: LabSession): boolean {
   return false;
 }
 
-const textOrNull = (value: unknown) => (typeof value === 'string' ? value : null);
+// Names and kinds are kept for the state's printout only, so a long one is kept cut short.
+const MAX_TEXT_LENGTH = 256;
+const textOrNull = (value: unknown) =>
+  typeof value === 'string' ? value.slice(0, MAX_TEXT_LENGTH) : null;
 const sizeOrNull = (value: unknown) =>
   typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : null;
 
