@@ -95,14 +95,15 @@ async function main() {
           data: { key: string; attributes: { endpoint: string } }[];
         };
         const endpoints = new Map(data.map((row) => [row.key, row.attributes.endpoint]));
+        // Functions in here stay inline: the page gets their source without the helpers that
+        // the TypeScript loader wraps around named ones.
         const done = new Promise<void>((resolve) => {
-          const check = () => {
+          const unsubscribe = store.subscribe(() => {
             const uploaded = store.getState().photos.uploaded.filter((p) => wanted.has(p.id));
             if (uploaded.length < wanted.size) return;
             unsubscribe();
             resolve();
-          };
-          const unsubscribe = store.subscribe(check);
+          });
         });
         store.dispatch({
           type: 'UPLOAD_PHOTO_METADATA_SUCCESS',
@@ -149,22 +150,23 @@ async function main() {
           };
           const endpoints = new Map(data.map((row) => [row.key, row.attributes.endpoint]));
           let next = 0;
-          const lane = async () => {
-            while (next < photos.length) {
-              const photo = photos[next++];
-              const body = await (await fetch(photo.uri)).blob();
-              const put = await fetch(endpoints.get(photo.qmxId) ?? '', {
-                method: 'PUT',
-                headers: {
-                  'Content-Type': `image/${photo.mimeType}`,
-                  'x-amz-acl': 'bucket-owner-full-control',
-                },
-                body,
-              });
-              if (!put.ok) throw new Error(`PUT answered ${put.status}`);
-            }
-          };
-          await Promise.all(Array.from({ length: lanes }, lane));
+          await Promise.all(
+            Array.from({ length: lanes }, async () => {
+              while (next < photos.length) {
+                const photo = photos[next++];
+                const body = await (await fetch(photo.uri)).blob();
+                const put = await fetch(endpoints.get(photo.qmxId) ?? '', {
+                  method: 'PUT',
+                  headers: {
+                    'Content-Type': `image/${photo.mimeType}`,
+                    'x-amz-acl': 'bucket-owner-full-control',
+                  },
+                  body,
+                });
+                if (!put.ok) throw new Error(`PUT answered ${put.status}`);
+              }
+            }),
+          );
           return performance.now() - start;
         },
         input,

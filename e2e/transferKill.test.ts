@@ -25,6 +25,7 @@ type PhotoFigures = {
   bytesReceived: number;
   sha256: string | null;
   puts: number;
+  markCalls: number;
   completions: number;
 };
 
@@ -62,11 +63,11 @@ const isSaved = (page: Page, photoId: string) =>
 it(`loses and doubles no photo when the page is closed at random moments`, async () => {
   await harness.control('POST', 'reset');
   // Slower answers stretch the transfer over many page lives.
-  await harness.control('POST', 'faults', { resource: '/uploads', kind: 'latency', ms: 250 });
+  await harness.control('POST', 'faults', { resource: '/uploads', kind: 'latency', ms: 400 });
   await harness.control('POST', 'faults', {
     resource: '/outside/photos',
     kind: 'latency',
-    ms: 80,
+    ms: 150,
   });
   const { providerKey } = (await harness.control('GET', 'state')) as { providerKey: string };
   const { context, pageErrors } = await harness.newPage();
@@ -88,7 +89,7 @@ it(`loses and doubles no photo when the page is closed at random moments`, async
 
   let kills = 0;
   while (kills < MAX_KILLS) {
-    await sleep(200 + Math.random() * 1200);
+    await sleep(150 + Math.random() * 1000);
     const now = await photosSlice(page).catch(() => null);
     if (now && isDone(now)) break;
     await page.close();
@@ -114,10 +115,12 @@ it(`loses and doubles no photo when the page is closed at random moments`, async
       (received[photo.qmxId]?.completions ?? 0) < 1,
   );
   const doubled = photos.filter((photo) => (received[photo.qmxId]?.completions ?? 0) > 1);
-  const puts = photos.reduce((sum, photo) => sum + (received[photo.qmxId]?.puts ?? 0), 0);
+  const total = (figure: 'puts' | 'markCalls') =>
+    photos.reduce((sum, photo) => sum + (received[photo.qmxId]?.[figure] ?? 0), 0);
   console.info(
     `${PHOTO_COUNT} photos, ${kills} kills, ${lost.length} lost, ${doubled.length} doubled` +
-      ` (${puts} PUTs for ${PHOTO_COUNT} photos)`,
+      ` (${total('puts')} PUTs and ${total('markCalls')} mark calls: a file sent again after a` +
+      ` kill is the same file, which the lab keeps once)`,
   );
   assert.deepEqual(
     lost.map((photo) => photo.id),

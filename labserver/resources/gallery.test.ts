@@ -278,7 +278,7 @@ describe('marking a photo complete', { timeout: 20_000 }, () => {
     });
   });
 
-  it('counts a completion only when the photo was incomplete, which a new upload makes it', async () => {
+  it('counts a completion only when the photo was incomplete, which other bytes make it', async () => {
     await startListening();
     const pairs = await customerSession();
     const endpoint = await registeredEndpoint(pairs, 'p-1');
@@ -291,13 +291,16 @@ describe('marking a photo complete', { timeout: 20_000 }, () => {
       ),
       { completions: 1, complete: true, rotateEXIF: false },
     );
+    // The same file again (an app that never heard the answer) leaves the photo complete.
+    await upload(endpoint, 'first');
+    assert.equal((await labPhotos(app))['p-1'].complete, true);
     await upload(endpoint, 'second');
     assert.equal((await labPhotos(app))['p-1'].complete, false);
     await mark(pairs, 'p-1', { complete: true, rotateEXIF: true });
     const figures = (await labPhotos(app))['p-1'];
     assert.deepEqual(
       [figures.completions, figures.puts, figures.markCalls, figures.rotateEXIF],
-      [2, 2, 3, true],
+      [2, 3, 3, true],
     );
     assert.equal(figures.sha256, createHash('sha256').update('second').digest('hex'));
   });

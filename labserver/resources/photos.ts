@@ -213,17 +213,22 @@ export function photoOfUploadToken(state: LabState, token: string): LabPhoto | u
 const headerText = (value: string | string[] | undefined) =>
   value === undefined ? null : Array.isArray(value) ? value.join(', ') : value;
 
-/** Keeps an upload's body and headers; the photo waits for a new mark before it is complete. */
+/**
+ * Keeps an upload's body and headers. Other bytes make the photo wait for a new mark before it
+ * is complete; the same bytes again change nothing, as a store that keeps files by their content
+ * sees nothing new (an app that was closed before it heard the answer sends the file again).
+ */
 export function keepUpload(
   photo: LabPhoto,
   bytes: Buffer,
   headers: { contentType: string | string[] | undefined; acl: string | string[] | undefined },
 ): void {
+  const sha256 = createHash('sha256').update(bytes).digest('hex');
+  if (sha256 !== photo.sha256) photo.complete = false;
   photo.bytes = bytes;
-  photo.sha256 = createHash('sha256').update(bytes).digest('hex');
+  photo.sha256 = sha256;
   photo.contentType = headerText(headers.contentType);
   photo.acl = headerText(headers.acl);
-  photo.complete = false;
 }
 
 /** Every registered photo's figures by photo id; reading them seeds nothing. */
