@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { parseFaultSwitch, type Faults } from './faults';
 import type { LabState } from './labState';
-import type { SessionCounts } from './resources';
+import type { PhotoFigures, SessionCounts } from './resources';
 import { parseRemoteConfigDocument, type RemoteConfigDocument } from './remoteConfig';
 
 export type LabControls = {
@@ -14,6 +14,8 @@ export type LabControls = {
   replaceRemoteConfig(document: RemoteConfigDocument): void;
   heldRequests(): number;
   sessions(): SessionCounts;
+  /** What arrived for each registered photo, by its lab id. */
+  photos(): Record<string, PhotoFigures>;
   /** Forgets everything a run changed: state, faults, remote configuration, held requests. */
   reset(): void;
 };
@@ -62,6 +64,8 @@ function registerRoutes(app: FastifyInstance, lab: LabControls): void {
   });
 
   app.get('/__lab/state', async () => describe());
+
+  app.get('/__lab/photos', async () => ({ photos: lab.photos() }));
 
   app.post('/__lab/reset', async () => {
     lab.reset();

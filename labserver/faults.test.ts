@@ -115,6 +115,29 @@ describe('createFaults', () => {
     assert.equal(faults.take('order', 'post').outcome?.kind, 'drop');
   });
 
+  it('matches a path fault on that path and beneath it, and a resource fault only by name', () => {
+    const faults = createFaults();
+    faults.add(parsed({ resource: '/uploads', kind: 'drop' }));
+    faults.add(parsed({ resource: '/outside/photos/Portrait_1.jpg', kind: 'timeout' }));
+    faults.add(parsed({ resource: 'gallery', kind: 'status', status: 500 }));
+    const cases: [string, string | null][] = [
+      ['/uploads/abc', 'drop'],
+      ['/uploads', 'drop'],
+      ['/uploadsabc', null],
+      ['/uploads-x/abc', null],
+      ['/outside/photos/Portrait_1.jpg', 'timeout'],
+      ['/outside/photos/Portrait_10.jpg', null],
+      ['/outside/photos', null],
+      ['gallery', 'status'],
+      ['gallery/x', null],
+      ['/gallery', null],
+    ];
+    assert.deepEqual(
+      cases.map(([target]) => [target, faults.take(target, 'PUT').outcome?.kind ?? null]),
+      cases,
+    );
+  });
+
   it('keeps an uncounted fault until cleared', () => {
     const faults = createFaults();
     faults.add(parsed({ resource: 'order', kind: 'timeout' }));

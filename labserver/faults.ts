@@ -16,6 +16,10 @@ export type FaultEffect =
     };
 
 export type FaultSwitch = {
+  /**
+   * A protocol resource ("order"), or a path of the server's other routes ("/uploads",
+   * "/outside/photos/Portrait_1.jpg"), which also matches every path beneath it.
+   */
   resource: string;
   /** Upper case; null matches every method. */
   method: string | null;
@@ -34,8 +38,11 @@ export type FaultsToApply = {
 
 export type Faults = {
   add(fault: FaultSwitch): Fault;
-  /** Takes the faults for one request, counting it against each fault used. */
-  take(resource: string, method: string): FaultsToApply;
+  /**
+   * Takes the faults for one request, counting it against each fault used; `target` is the
+   * request's resource, or its path for the routes outside the protocol.
+   */
+  take(target: string, method: string): FaultsToApply;
   list(): Fault[];
   clear(): void;
 };
@@ -43,6 +50,13 @@ export type Faults = {
 const MAX_LATENCY_MS = 10 * 60 * 1000;
 const MAX_PAGE_LENGTH = 64 * 1024;
 const DEFAULT_PAGE_TYPE = 'text/html; charset=utf-8';
+
+function matchesTarget(fault: FaultSwitch, target: string): boolean {
+  if (fault.resource === target) return true;
+  return (
+    fault.resource.startsWith('/') && target.startsWith(`${fault.resource.replace(/\/+$/, '')}/`)
+  );
+}
 
 export function createFaults(): Faults {
   let faults: Fault[] = [];
@@ -60,10 +74,11 @@ export function createFaults(): Faults {
       faults.push(added);
       return added;
     },
-    take(resource, method) {
+    take(target, method) {
       const upper = method.toUpperCase();
       const matching = faults.filter(
-        (fault) => fault.resource === resource && (fault.method === null || fault.method === upper),
+        (fault) =>
+          matchesTarget(fault, target) && (fault.method === null || fault.method === upper),
       );
       let latencyMs = 0;
       let outcome: FaultsToApply['outcome'] = null;

@@ -11,10 +11,13 @@ export type LabState = {
   snapshot(): Record<string, unknown>;
 };
 
-function toJson(_key: string, value: unknown): unknown {
+// JSON.stringify hands a replacer the result of a value's own toJSON, and a Buffer's is every
+// byte as a number: the holder still has the Buffer itself.
+function toJson(this: unknown, key: string, value: unknown): unknown {
+  const original = (this as Record<string, unknown>)[key];
+  if (Buffer.isBuffer(original)) return { bytes: original.length };
   if (value instanceof Map) return Object.fromEntries(value);
   if (value instanceof Set) return [...value];
-  if (Buffer.isBuffer(value)) return { bytes: value.length };
   return value;
 }
 

@@ -2,13 +2,16 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { createLabServer } from './server';
+import { createLabServer, originForAddress } from './server';
 
 const USAGE = `Usage: node --import tsx labserver/main.ts [--port 8080] [--host 127.0.0.1] [--web dist] [--dev]
-  --port  port to listen on (0 takes any free port)
-  --host  address to bind (127.0.0.1 unless given)
-  --web   the exported web build to serve
-  --dev   turn on the /__lab/ control surface (state, reset, faults)`;
+  [--origin http://192.168.1.20:8080]
+  --port    port to listen on (0 takes any free port)
+  --host    address to bind (127.0.0.1 unless given)
+  --web     the exported web build to serve
+  --dev     turn on the /__lab/ control surface (state, reset, faults)
+  --origin  the address clients reach the server by, for the upload and picture URLs it hands
+            out (the listening address unless given); open the app there too`;
 
 function readOptions() {
   const { values } = parseArgs({
@@ -17,6 +20,7 @@ function readOptions() {
       host: { type: 'string', default: '127.0.0.1' },
       web: { type: 'string', default: 'dist' },
       dev: { type: 'boolean', default: false },
+      origin: { type: 'string' },
       help: { type: 'boolean', default: false },
     },
   });
@@ -25,12 +29,6 @@ function readOptions() {
     throw new Error(`--port must be a port number, not "${values.port}"`);
   }
   return { ...values, port };
-}
-
-function addressToOpen(host: string, port: number): string {
-  const isAnyAddress = host === '0.0.0.0' || host === '::';
-  const shown = isAnyAddress ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
-  return `http://${shown}:${port}/`;
 }
 
 async function main() {
@@ -49,7 +47,18 @@ async function main() {
   if (!existsSync(path.join(webDir, 'index.html'))) {
     console.warn(`No web build in ${webDir}: "npm start" builds it before starting the server.`);
   }
-  const app = createLabServer({ webDir, isControlSurfaceOn: options.dev, isLogging: true });
+  let app: ReturnType<typeof createLabServer>;
+  try {
+    app = createLabServer({
+      webDir,
+      isControlSurfaceOn: options.dev,
+      isLogging: true,
+      publicOrigin: options.origin,
+    });
+  } catch (error) {
+    console.error(`${(error as Error).message}\n${USAGE}`);
+    process.exit(2);
+  }
   try {
     await app.listen({ port: options.port, host: options.host });
   } catch (error) {
@@ -63,7 +72,9 @@ async function main() {
   }
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : options.port;
-  console.info(`Quillmoor lab server: open ${addressToOpen(options.host, port)}`);
+  // The upload endpoints are same-origin only: the page must be opened where they point.
+  const toOpen = options.origin ?? originForAddress(options.host, port);
+  console.info(`Quillmoor lab server: open ${new URL(toOpen).origin}/`);
 
   const stop = () => {
     app.close().then(

@@ -14,6 +14,11 @@ export type LabContext = {
   state: LabState;
   providerKey: string;
   settings: LabSettings;
+  /**
+   * "<scheme>://<host>:<port>" of the server as its clients reach it, for the absolute URLs it
+   * hands out: the configured public origin, else the address it listens on.
+   */
+  origin(): string;
 };
 
 export type ResourceHandler = (

@@ -13,9 +13,10 @@ import { fail, serverError, type LabAnswer, type ServerEnvelope } from './envelo
 import { createFaults } from './faults';
 import { createLabState } from './labState';
 import { describeError, describeRequest, redactLogText } from './logRedaction';
+import { registerPhotoRoutes } from './photoRoutes';
 import { createResourceRegistry, type LabContext, type ResourceRegistry } from './registry';
 import type { RemoteConfigDocument } from './remoteConfig';
-import { countSessions, registerLabResources } from './resources';
+import { countSessions, photoFigures, registerLabResources } from './resources';
 import { readLabSettings, type LabSettings } from './settings';
 import { createStaticFiles } from './staticFiles';
 
@@ -36,13 +37,39 @@ export type LabServerOptions = {
   logStream?: { write(line: string): void };
   /** The test customer and limits; read from the environment unless given. */
   settings?: LabSettings;
+  /**
+   * The origin ("http://192.168.1.20:8080") in the URLs the server hands out (upload endpoints,
+   * pictures) when clients reach it by another address than the one it listens on. Never taken
+   * from a request's Host header, which any client can set.
+   */
+  publicOrigin?: string;
 };
 
 /** Far above anything the app sends (its largest bodies are lists of photo records). */
 export const JSON_BODY_LIMIT = 1024 * 1024;
 
-/** Bodies that are not JSON are files (photo uploads); no resource keeps them. */
+/** Bodies of the protocol that are not JSON; no resource reads them (uploads have their own). */
 export const FILE_BODY_LIMIT = 32 * 1024 * 1024;
+
+/** The origin to reach a server listening on `host`: an any-address is reached on loopback. */
+export function originForAddress(host: string, port: number): string {
+  const isAnyAddress = host === '0.0.0.0' || host === '::';
+  const shown = isAnyAddress ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  return `http://${shown}:${port}`;
+}
+
+function checkedOrigin(origin: string): string {
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    throw new Error(`The public origin "${origin}" is not a URL`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`The public origin "${origin}" must be an http or https URL`);
+  }
+  return url.origin;
+}
 
 function isApiRequest(request: FastifyRequest): boolean {
   return request.url.startsWith('/api/');
@@ -104,7 +131,23 @@ export function createLabServer(options: LabServerOptions = {}): FastifyInstance
   const faults = createFaults();
   const held = new Set<ServerResponse>();
   let remoteConfig: RemoteConfigDocument = {};
-  const lab: LabContext = { state, providerKey, settings: options.settings ?? readLabSettings() };
+  const publicOrigin =
+    options.publicOrigin === undefined ? null : checkedOrigin(options.publicOrigin);
+  const lab: LabContext = {
+    state,
+    providerKey,
+    settings: options.settings ?? readLabSettings(),
+    origin() {
+      if (publicOrigin !== null) return publicOrigin;
+      const address = app.server.address();
+      if (address === null || typeof address === 'string') {
+        throw new Error(
+          'The lab server hands out URLs only once it listens or has a public origin',
+        );
+      }
+      return originForAddress(address.address, address.port);
+    },
+  };
   // Ends the waits of switched latencies, which would otherwise outlive the server.
   const closing = new AbortController();
   app.addHook('preClose', async () => closing.abort());
@@ -144,50 +187,76 @@ export function createLabServer(options: LabServerOptions = {}): FastifyInstance
       : sendEnvelope(reply, 500, fail('server_failure', 'The lab server failed to answer'));
   });
 
-  async function applyFaults(request: FastifyRequest, reply: FastifyReply) {
-    const parsed = parseApiPath(request.url);
-    if (parsed.kind !== 'path') return;
-    const { latencyMs, outcome } = faults.take(parsed.path.resource, request.method);
+  /**
+   * Applies the switched faults that match `target` (a resource, or the path of a route outside
+   * the protocol); true when a fault decided the answer (sent, held or dropped). Outside the
+   * protocol a failure is a plain text, as a file store or a photo service sends it. (A reply
+   * is a thenable, so it is never what this resolves to.)
+   */
+  async function answerFault(
+    target: string,
+    request: FastifyRequest,
+    reply: FastifyReply,
+    style: 'envelope' | 'plain',
+  ): Promise<boolean> {
+    const { latencyMs, outcome } = faults.take(target, request.method);
     if (latencyMs > 0) {
       try {
         await sleep(latencyMs, undefined, { signal: closing.signal });
       } catch {
         reply.hijack();
         request.raw.destroy();
-        return reply;
+        return true;
       }
     }
-    if (outcome === null) return;
+    if (outcome === null) return false;
     switch (outcome.kind) {
       case 'timeout': {
         reply.hijack();
         const raw = reply.raw;
         held.add(raw);
         raw.on('close', () => held.delete(raw));
-        return reply;
+        return true;
       }
       case 'drop':
         reply.hijack();
         request.raw.socket.destroy();
-        return reply;
-      case 'status':
-        return sendEnvelope(
-          reply,
-          outcome.status,
-          fail('server_failure', `The lab server answered ${outcome.status}`),
-        );
+        return true;
+      case 'status': {
+        const message = `The lab server answered ${outcome.status}`;
+        if (style === 'envelope') {
+          sendEnvelope(reply, outcome.status, fail('server_failure', message));
+        } else {
+          reply
+            .code(outcome.status)
+            .header('cache-control', 'no-store')
+            .type('text/plain; charset=utf-8')
+            .send(message);
+        }
+        return true;
+      }
       case 'page':
-        return reply
+        reply
           .code(outcome.status)
           .header('cache-control', 'no-store')
           .type(outcome.contentType)
           .send(outcome.body);
+        return true;
       case 'error':
-        return sendEnvelope(reply, outcome.status, {
+        sendEnvelope(reply, outcome.status, {
           data: [],
           errors: [serverError(outcome.code, outcome.message, outcome.attribute, outcome.key)],
         });
+        return true;
     }
+  }
+
+  async function applyApiFaults(request: FastifyRequest, reply: FastifyReply) {
+    const parsed = parseApiPath(request.url);
+    // A resource with a "/" (sent encoded) names no resource, and must not use the faults
+    // switched for the paths of the other routes.
+    if (parsed.kind !== 'path' || parsed.path.resource.includes('/')) return;
+    if (await answerFault(parsed.path.resource, request, reply, 'envelope')) return reply;
   }
 
   async function answerApi(request: FastifyRequest, reply: FastifyReply) {
@@ -228,8 +297,13 @@ export function createLabServer(options: LabServerOptions = {}): FastifyInstance
   }
 
   app.register(async (api) => {
-    api.addHook('preHandler', applyFaults);
+    api.addHook('preHandler', applyApiFaults);
     api.all('/api/*', answerApi);
+  });
+
+  registerPhotoRoutes(app, {
+    state,
+    answerFault: (target, request, reply) => answerFault(target, request, reply, 'plain'),
   });
 
   app.get('/remote-config.json', async (_request, reply) =>
@@ -248,6 +322,7 @@ export function createLabServer(options: LabServerOptions = {}): FastifyInstance
       },
       heldRequests: () => held.size,
       sessions: () => countSessions(state),
+      photos: () => photoFigures(state),
       reset() {
         state.reset();
         faults.clear();

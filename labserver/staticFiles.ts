@@ -26,7 +26,7 @@ const CONTENT_TYPES: Record<string, string> = {
 };
 
 /** Paths of the server's own that never fall back to the page. */
-const RESERVED_PREFIXES = ['/api/', '/__lab/'];
+const RESERVED_PREFIXES = ['/api/', '/__lab/', '/uploads/', '/outside/', '/media/'];
 
 function contentType(file: string): string {
   const extension = path.extname(file).toLowerCase();

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 
 import { LAB_CONTROL_HEADER } from './controlSurface';
+import type { PhotoFigures } from './resources';
 
 /** What a control request without a JSON body sends to be heard. */
 export const controlHeaders: Readonly<Record<string, string>> = { [LAB_CONTROL_HEADER]: '1' };
@@ -37,4 +38,10 @@ export function rawGet(baseUrl: string, path: string): Promise<RawAnswer> {
       })
       .on('error', reject);
   });
+}
+
+/** What arrived for each registered photo, by its lab id, as the control surface reports it. */
+export async function labPhotos(app: FastifyInstance): Promise<Record<string, PhotoFigures>> {
+  const answer = await app.inject({ method: 'GET', url: '/__lab/photos', headers: controlHeaders });
+  return (answer.json() as { photos: Record<string, PhotoFigures> }).photos;
 }

@@ -3,12 +3,14 @@ import { authenticationResource } from './authentication';
 import { contentResource } from './content';
 import { deviceResource } from './device';
 import { errorResource } from './error';
+import { galleryResource } from './gallery';
 import { priceResource } from './price';
 import { productResource } from './product';
 import { trackingResource } from './tracking';
 import { userResource } from './user';
 
 export { countSessions, type SessionCounts } from './sessions';
+export { photoFigures, type PhotoFigures } from './photos';
 
 /** Every resource the lab server answers; each lives in its own file beside this one. */
 export function registerLabResources(registry: ResourceRegistry): void {
@@ -20,4 +22,5 @@ export function registerLabResources(registry: ResourceRegistry): void {
   registry.registerResource('content', contentResource);
   registry.registerResource('product', productResource);
   registry.registerResource('price', priceResource);
+  registry.registerResource('gallery', galleryResource);
 }

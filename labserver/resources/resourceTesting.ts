@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerEnvelope } from '../envelope';
-import { createLabServer } from '../server';
+import { createLabServer, type LabServerOptions } from '../server';
 import { controlHeaders } from '../testHelpers';
 import { DEVELOPMENT_SETTINGS, type LabSettings } from '../settings';
 
@@ -21,12 +21,16 @@ export const TEST_SETTINGS: LabSettings = {
 export type Answer = { status: number; envelope: ServerEnvelope };
 export type Pairs = readonly (readonly [string, string])[];
 
-export function startLab(settings: LabSettings = TEST_SETTINGS): FastifyInstance {
+export function startLab(
+  settings: LabSettings = TEST_SETTINGS,
+  options: LabServerOptions = {},
+): FastifyInstance {
   return createLabServer({
     providerKey: PROVIDER_KEY,
     webDir: '/nonexistent-web-build',
     isControlSurfaceOn: true,
     settings,
+    ...options,
   });
 }
 

@@ -13,7 +13,12 @@ import {
 } from './sessions';
 
 function newLab(): LabContext {
-  return { state: createLabState(), providerKey: 'qmx-test', settings: TEST_SETTINGS };
+  return {
+    state: createLabState(),
+    providerKey: 'qmx-test',
+    settings: TEST_SETTINGS,
+    origin: () => 'http://lab.test',
+  };
 }
 
 function callWith(pairs: Record<string, string>): ApiCall {

@@ -12,14 +12,28 @@ import { Colors } from './theme';
 const transfersUnderWay = ({ photos }: AppStoreState) =>
   photos.downloading.length + photos.uploading.length;
 
+/**
+ * The status bar's network activity indicator while photos travel. A component of its own: the
+ * count changes with every photo, and only this (which draws nothing) should redraw for it.
+ */
+export function TransferActivityIndicator() {
+  const transfers = useSelector(transfersUnderWay);
+  const previousTransfers = useRef(transfers);
+  useEffect(() => {
+    const before = previousTransfers.current;
+    previousTransfers.current = transfers;
+    if (before === 0 && transfers > 0) statusBar.setNetworkActivityIndicatorVisible(true);
+    if (before > 0 && transfers === 0) statusBar.setNetworkActivityIndicatorVisible(false);
+  }, [transfers]);
+  return null;
+}
+
 /** Starts the app's work and turns every change of the session into its action. */
 export default function RootContainer() {
   const dispatch = useDispatch();
   const accessToken = useSelector(UserSelectors.selectAccessToken);
   const user = useSelector(UserSelectors.selectUser);
-  const transfers = useSelector(transfersUnderWay);
   const previousSession = useRef<SessionSnapshot>({ accessToken, user });
-  const previousTransfers = useRef(transfers);
 
   useEffect(() => {
     dispatch(StartupActions.startup());
@@ -36,15 +50,9 @@ export default function RootContainer() {
     }
   }, [accessToken, user, dispatch]);
 
-  useEffect(() => {
-    const before = previousTransfers.current;
-    previousTransfers.current = transfers;
-    if (before === 0 && transfers > 0) statusBar.setNetworkActivityIndicatorVisible(true);
-    if (before > 0 && transfers === 0) statusBar.setNetworkActivityIndicatorVisible(false);
-  }, [transfers]);
-
   return (
     <View testID="root-view" style={styles.container}>
+      <TransferActivityIndicator />
       <NavigatorHost />
     </View>
   );
