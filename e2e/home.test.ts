@@ -29,12 +29,10 @@ const contentFrame = (page: Page) => page.frameLocator('[data-testid="home-conte
 /** The current product bucket as the app saved it (the product slice keeps it across runs). */
 async function savedCurrentProduct(page: Page): Promise<string | undefined> {
   return page.evaluate(() => {
-    const root = localStorage.getItem('persist:root');
-    if (!root) return undefined;
-    const product = JSON.parse((JSON.parse(root) as { product?: string }).product ?? '{}') as {
-      currentProductId?: string;
-    };
-    return product.currentProductId;
+    // Each saved slice has a record of its own.
+    const saved = localStorage.getItem('persist:root.product');
+    if (!saved) return undefined;
+    return (JSON.parse(saved) as { currentProductId?: string }).currentProductId;
   });
 }
 

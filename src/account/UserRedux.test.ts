@@ -3,7 +3,7 @@ import { all } from 'redux-saga/effects';
 import { createMemoryCredentialStore } from '@/platform/credentialStore/fake';
 import { createMemoryStorage } from '@/platform/keyValueStorage/fake';
 import { migrations, PERSIST_VERSION } from '@/shell/store/Migrations';
-import { whenReloaded } from '@/shell/store/Persistence';
+import { readSavedSlices, whenReloaded } from '@/shell/store/Persistence';
 import { PERSISTED_FIELDS } from '@/shell/store/PersistedFields';
 import { reducers } from '@/shell/store/reducers';
 import { StoreSetup } from '@/shell/store/StoreSetup';
@@ -521,8 +521,8 @@ describe('user slice in the saved state', () => {
     await first.persistor.flush();
     await settle();
 
-    const saved = JSON.parse(first.storage.contents()['persist:root']) as Record<string, string>;
-    expect(JSON.parse(saved.user)).toEqual({
+    const saved = await readSavedSlices(first.storage);
+    expect(saved?.user).toEqual({
       deviceId: 'dev-1',
       pushNotifications: true,
       lastNotificationPermissionsPrompt: 1700000000000,

@@ -5,7 +5,7 @@ import { createMemoryCredentialStore } from '@/platform/credentialStore/fake';
 import { createMemoryStorage, type MemoryStorage } from '@/platform/keyValueStorage/fake';
 import UIActions, { reducer as ui } from '../UIRedux';
 import { migrations as appMigrations, PERSIST_VERSION } from './Migrations';
-import { SavedStateShapeError, whenReloaded } from './Persistence';
+import { readSavedSlices, SavedStateShapeError, whenReloaded } from './Persistence';
 import { PERSISTED_FIELDS, type PersistedFieldLists } from './PersistedFields';
 import { reducers } from './reducers';
 import { StoreSetup } from './StoreSetup';
@@ -78,11 +78,7 @@ async function start(
   return { ...setup, credentialStore, onError };
 }
 
-const savedRoot = (storage: MemoryStorage) => {
-  const raw = storage.contents()['persist:root'];
-  const outer = JSON.parse(raw) as Record<string, string>;
-  return Object.fromEntries(Object.entries(outer).map(([k, v]) => [k, JSON.parse(v)]));
-};
+const savedRoot = (storage: MemoryStorage) => readSavedSlices(storage);
 
 const rootRecord = (slices: Record<string, unknown>, version = 4) =>
   JSON.stringify({
@@ -110,7 +106,7 @@ describe('saved state', () => {
     await persistor.flush();
     await settle();
 
-    expect(savedRoot(storage)).toEqual({
+    expect(await savedRoot(storage)).toEqual({
       user: { deviceId: 'dev-1' },
       order: { orderPendingKey: 'p-1' },
       photos: PHOTOS_START,
@@ -266,6 +262,104 @@ describe('saved state', () => {
     expect(setup.store.getState().ui.showModal).toBe(true);
     await whenReloaded(setup.persistor);
     expect(setup.store.getState().user.deviceId).toBe('saved');
+  });
+});
+
+describe('the records of the saved state', () => {
+  /** Memory storage that notes every key written, and fails the writes `failing` names once. */
+  function notingStorage(initial: Record<string, string> = {}, failing: string[] = []) {
+    const storage = createMemoryStorage(initial);
+    const writes: string[] = [];
+    return {
+      ...storage,
+      writes,
+      setItem: async (key: string, value: string) => {
+        writes.push(key);
+        const failure = failing.indexOf(key);
+        if (failure >= 0) {
+          failing.splice(failure, 1);
+          throw new Error('storage is full');
+        }
+        await storage.setItem(key, value);
+      },
+    };
+  }
+
+  it('writes a slice of its own only when that slice changed', async () => {
+    const storage = notingStorage();
+    const { store, persistor } = await start(storage);
+    store.dispatch(set({ deviceId: 'dev-1' }));
+    await persistor.flush();
+    await settle();
+    storage.writes.length = 0;
+
+    store.dispatch({ type: 'SET_ORDER_FIXTURE', fields: { orderPendingKey: 'p-1' } });
+    await persistor.flush();
+    await settle();
+
+    expect(storage.writes).toEqual(['persist:root.order', 'persist:root']);
+    expect(await savedRoot(storage)).toEqual({
+      user: { deviceId: 'dev-1' },
+      order: { orderPendingKey: 'p-1' },
+      photos: PHOTOS_START,
+      _persist: { version: 4, rehydrated: true },
+    });
+  });
+
+  it('reads the single record of an earlier build and keeps its state in records of their own', async () => {
+    const storage = createMemoryStorage({
+      'persist:root': rootRecord({
+        user: { deviceId: 'd-old' },
+        order: { orderPendingKey: 'p-9' },
+      }),
+    });
+    const first = await start(storage);
+    expect(first.store.getState().order.orderPendingKey).toBe('p-9');
+    first.store.dispatch(set({ deviceId: 'd-new' }));
+    await first.persistor.flush();
+    await settle();
+
+    const second = await start(storage);
+    expect(second.store.getState().user.deviceId).toBe('d-new');
+    expect(second.store.getState().order.orderPendingKey).toBe('p-9');
+    expect(Object.keys(storage.contents()).sort()).toEqual([
+      'persist:root',
+      'persist:root.order',
+      'persist:root.photos',
+      'persist:root.user',
+    ]);
+  });
+
+  it('keeps the last state readable when a slice cannot be written, and writes it with the next change', async () => {
+    const failing: string[] = [];
+    const storage = notingStorage({}, failing);
+    const first = await start(storage);
+    first.store.dispatch(set({ deviceId: 'dev-1' }));
+    await first.persistor.flush();
+    await settle();
+
+    failing.push('persist:root.order');
+    // The persistence library reports a failed write on the console in development builds too.
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    first.store.dispatch({ type: 'SET_ORDER_FIXTURE', fields: { orderPendingKey: 'p-1' } });
+    await first.persistor.flush().catch(() => undefined);
+    await settle();
+    expect(consoleError).toHaveBeenCalledWith('Error storing data', expect.any(Error));
+    consoleError.mockRestore();
+    expect(first.onError).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'storage is full' }),
+    );
+    expect(await savedRoot(storage)).toEqual(
+      expect.objectContaining({ user: { deviceId: 'dev-1' }, order: { orderPendingKey: null } }),
+    );
+
+    first.store.dispatch(set({ deviceId: 'dev-2' }));
+    await first.persistor.flush();
+    await settle();
+
+    const second = await start(storage);
+    expect(second.store.getState().user.deviceId).toBe('dev-2');
+    expect(second.store.getState().order.orderPendingKey).toBe('p-1');
   });
 });
 

@@ -1,10 +1,11 @@
 import {
   createMigrate,
   createTransform,
-  getStoredState as readStoredState,
   type MigrationManifest,
   type PersistConfig,
   type PersistedState,
+  type Storage,
+  type Transform,
 } from 'redux-persist';
 import autoMergeLevel2 from 'redux-persist/lib/stateReconciler/autoMergeLevel2';
 import type { Store } from 'redux';
@@ -14,6 +15,10 @@ import type { KeyValueStorage } from '@/platform/keyValueStorage/types';
 import type { PersistedFieldLists, SavedKind, SliceFieldList } from './PersistedFields';
 
 export const PERSIST_KEY = 'root';
+/** Where the saved state lives: an index under this key, each slice under `<key>.<slice>`. */
+export const STORAGE_KEY = `persist:${PERSIST_KEY}`;
+const SLICES_FORMAT = 'slices-1';
+const sliceKey = (rootKey: string, slice: string) => `${rootKey}.${slice}`;
 
 type SliceRecord = Record<string, unknown>;
 
@@ -43,6 +48,90 @@ export type PersistenceOptions = {
   onError?: (error: unknown) => void;
 };
 
+const isRecord = (value: unknown): value is SliceRecord =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * The saved slices as stored, by slice name (and `_persist`): the index and one record per
+ * slice, or the single record of earlier builds (each slice serialised inside it). Undefined
+ * when nothing is saved; throws on a record that cannot be read.
+ */
+export async function readSavedSlices(
+  storage: Pick<KeyValueStorage, 'getItem'>,
+  rootKey: string = STORAGE_KEY,
+): Promise<SliceRecord | undefined> {
+  const raw = await storage.getItem(rootKey);
+  if (!raw) return undefined;
+  const outer: unknown = JSON.parse(raw);
+  if (!isRecord(outer)) throw new Error('The saved state is not a record');
+  if (outer.format !== SLICES_FORMAT) {
+    return Object.fromEntries(
+      Object.entries(outer).map(([slice, text]) => [slice, JSON.parse(String(text))]),
+    );
+  }
+  const saved: SliceRecord = { _persist: outer._persist };
+  const slices = Array.isArray(outer.slices) ? outer.slices.map(String) : [];
+  for (const slice of slices) {
+    const text = await storage.getItem(sliceKey(rootKey, slice));
+    if (text !== null) saved[slice] = JSON.parse(text);
+  }
+  return saved;
+}
+
+/**
+ * The storage the saved state is written through: it keeps each slice in a record of its own and
+ * writes only the slices whose state changed, so a photo's progress does not write the catalog
+ * again. Slice records go first and the index last, so an interrupted write leaves the previous
+ * index (and, from an earlier build, its single record) readable. Writes keep their order.
+ */
+export function createSliceStorage(storage: KeyValueStorage): Storage {
+  const written = new Map<string, unknown>();
+  let chain: Promise<void> = Promise.resolve();
+  return {
+    getItem: (key: string) => storage.getItem(key),
+    removeItem: (key: string) => storage.removeItem(key),
+    setItem(rootKey: string, staged: SliceRecord) {
+      const slices = Object.keys(staged).filter((slice) => slice !== '_persist');
+      const changed = slices.filter(
+        (slice) => written.get(sliceKey(rootKey, slice)) !== staged[slice],
+      );
+      // Serialised now: the staged record goes on changing after this call.
+      const texts = changed.map((slice) => {
+        written.set(sliceKey(rootKey, slice), staged[slice]);
+        return [slice, JSON.stringify(staged[slice])] as const;
+      });
+      const index = JSON.stringify({ format: SLICES_FORMAT, slices, _persist: staged._persist });
+      const write = chain.then(async () => {
+        try {
+          for (const [slice, text] of texts) await storage.setItem(sliceKey(rootKey, slice), text);
+          await storage.setItem(rootKey, index);
+        } catch (error) {
+          // Written again by the next change of any slice.
+          for (const [slice] of texts) written.delete(sliceKey(rootKey, slice));
+          throw error;
+        }
+      });
+      chain = write.catch(() => undefined);
+      return write;
+    },
+  };
+}
+
+/** The saved slices with the configuration's transforms applied on their way out. */
+async function readStoredState(config: PersistConfig<unknown>, storage: KeyValueStorage) {
+  const saved = await readSavedSlices(storage);
+  if (saved === undefined) return undefined;
+  const transforms = (config.transforms ?? []) as Transform<unknown, unknown>[];
+  const state: SliceRecord = {};
+  for (const [slice, value] of Object.entries(saved)) {
+    state[slice] = transforms.reduceRight(
+      (subState, transform) => transform.out(subState, slice, saved),
+      value,
+    );
+  }
+  return state as unknown as PersistedState;
+}
+
 /**
  * The saved state is read as: the "root" record, then the credential fields laid into it. When
  * there is no "root" record (first start, or a reinstall whose keychain survived) no credential
@@ -54,7 +143,7 @@ async function readWithCredentials(
 ): Promise<PersistedState | undefined> {
   let saved: PersistedState | undefined;
   try {
-    saved = (await readStoredState(config)) as PersistedState | undefined;
+    saved = await readStoredState(config, options.storage);
   } catch (error) {
     // A record that cannot be read back is dropped for the start state, not a crash.
     options.onError?.(error);
@@ -239,7 +328,9 @@ export function createPersistConfig(
   const config: PersistConfig<unknown> = {
     key: PERSIST_KEY,
     version: options.version,
-    storage: options.storage,
+    storage: createSliceStorage(options.storage),
+    // The slice storage serialises each slice itself, and only the slices that changed.
+    serialize: false,
     whitelist: Object.keys(fieldLists),
     transforms: [onlyListedFields],
     stateReconciler: autoMergeLevel2,
