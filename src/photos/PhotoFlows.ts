@@ -1,9 +1,21 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, put, select } from 'redux-saga/effects';
+import { UserSelectors } from '@/account/UserRedux';
+import { standardizeQMXPhotos, type LabGalleryPhoto } from '@/catalog/SourcePhotos';
 import type { Job, JobQueue } from '@/platform/jobQueue/types';
+import AnalyticsActions from '@/shell/AnalyticsRedux';
 import type { FlowClients } from '@/shell/FlowClients';
+import { messageOf } from '@/shell/LabAnswer';
+import type { LabResponse } from '@/shell/LabApi';
 import { DOWNLOAD_JOB, UPLOAD_FULLRES_JOB } from '@/shell/PhotoQueueRuntime';
-import PhotoActions, { PhotoSelectors, type SelectedPhoto } from './PhotosRedux';
+import PhotoActions, {
+  PhotoSelectors,
+  type GalleryParams,
+  type LabGallery,
+  type PhotoMetadataEntry,
+  type PhotoMetadataMappings,
+  type SelectedPhoto,
+} from './PhotosRedux';
 
 export const DOWNLOAD_BATCH_SIZE = 10;
 export const DOWNLOAD_JOB_TIMEOUT_MS = 10000;
@@ -136,4 +148,133 @@ export function* startUploadFullresQueue(
   yield put(PhotoActions.markAsUploading(toUpload.map((photo) => photo.id)));
   const jobs: UploadFullresJob[] = toUpload.map((photo) => ({ photo }));
   yield call(createJobs, queue, UPLOAD_FULLRES_JOB, jobs, UPLOAD_FULLRES_JOB_TIMEOUT_MS);
+}
+
+export type LabClients = Pick<FlowClients, 'lab'>;
+
+/** How a registration ended; `failed` lists the rows the lab did not register. */
+export type MetadataResult =
+  | { readonly ok: true }
+  | { readonly ok: false; readonly error: string; readonly failed: readonly PhotoMetadataEntry[] };
+
+type Envelope = {
+  readonly data?: readonly unknown[] | null;
+  readonly errors?: readonly { readonly message?: unknown }[] | null;
+};
+
+const envelopeOf = (answer: LabResponse): Envelope =>
+  typeof answer.data === 'object' && answer.data !== null ? (answer.data as Envelope) : {};
+
+const firstErrorMessage = (answer: LabResponse): string | undefined => {
+  const message = envelopeOf(answer).errors?.[0]?.message;
+  return typeof message === 'string' && message !== '' ? message : undefined;
+};
+
+type RegisteredRow = { key: string; endpoint: string };
+
+function registeredRows(answer: LabResponse): RegisteredRow[] {
+  const rows: RegisteredRow[] = [];
+  for (const row of envelopeOf(answer).data ?? []) {
+    if (typeof row !== 'object' || row === null) continue;
+    const { key, attributes } = row as { key?: unknown; attributes?: { endpoint?: unknown } };
+    if (typeof key === 'string' && typeof attributes?.endpoint === 'string')
+      rows.push({ key, endpoint: attributes.endpoint });
+  }
+  return rows;
+}
+
+/**
+ * Registers the photos with the lab and keeps the upload endpoint it gives for each. A photo the
+ * answer leaves out fails: without an endpoint its upload could never succeed, so it must be
+ * registered again (under a new id) instead.
+ */
+export function* uploadPhotoMetadata(
+  clients: LabClients,
+  { metadata }: { readonly metadata: readonly PhotoMetadataEntry[] },
+): SagaIterator<MetadataResult> {
+  const deviceKey: string | null = yield select(UserSelectors.selectDeviceKey);
+  const accessToken: string | null = yield select(UserSelectors.selectAccessToken);
+  const rows = metadata.map(({ localId: _localId, defaultUri: _defaultUri, ...row }) => row);
+  let error = 'Failed to upload metadata.';
+  let failed: readonly PhotoMetadataEntry[] = metadata;
+  try {
+    const answer: LabResponse = yield call(
+      clients.lab.uploadMetadata,
+      rows,
+      deviceKey,
+      accessToken,
+    );
+    const message = firstErrorMessage(answer);
+    if (answer.ok && message === undefined) {
+      const sent = new Map(metadata.map((entry) => [entry.id, entry]));
+      const mapping: Record<string, PhotoMetadataMappings[string]> = {};
+      let isForeignRow = false;
+      for (const { key, endpoint } of registeredRows(answer)) {
+        const entry = sent.get(key);
+        if (entry === undefined) isForeignRow = true;
+        else
+          mapping[key] = {
+            qmxId: key,
+            localId: entry.localId,
+            defaultUri: entry.defaultUri,
+            endpoint,
+          };
+      }
+      failed = metadata.filter((entry) => !Object.hasOwn(mapping, entry.id));
+      if (!isForeignRow && failed.length === 0) {
+        yield put(PhotoActions.uploadPhotoMetadataSuccess(mapping));
+        return { ok: true };
+      }
+      if (isForeignRow) {
+        failed = metadata;
+        error = 'The lab answered a photo that was not sent';
+      } else {
+        // The registered photos keep their endpoints; the others are registered again.
+        yield put(PhotoActions.uploadPhotoMetadataSuccess(mapping));
+        yield put(PhotoActions.setMetadataUploaded(false));
+        error = `The lab did not register ${failed.length} of ${metadata.length} photos`;
+      }
+    } else {
+      error = message ?? answer.problem ?? error;
+    }
+  } catch (thrown) {
+    error = messageOf(thrown) || error;
+  }
+  yield put(PhotoActions.uploadPhotoMetadataFailure(failed, error));
+  return { ok: false, error, failed };
+}
+
+/** The customer's galleries, or, with an `id`, the photos of that gallery. */
+export function* getGalleries(
+  clients: LabClients,
+  { galleryParams }: { readonly galleryParams: GalleryParams },
+): SagaIterator<void> {
+  const deviceKey: string | null = yield select(UserSelectors.selectDeviceKey);
+  const accessToken: string | null = yield select(UserSelectors.selectAccessToken);
+  let failure = '';
+  try {
+    const answer: LabResponse = yield call(
+      clients.lab.getGalleries,
+      galleryParams,
+      deviceKey,
+      accessToken,
+    );
+    const envelope = envelopeOf(answer);
+    if (answer.ok && (envelope.errors === null || envelope.errors === undefined)) {
+      const list = Array.isArray(envelope.data) ? envelope.data : [];
+      const id = galleryParams.id;
+      if (id === undefined) {
+        yield put(PhotoActions.getGalleriesSuccess(list as readonly LabGallery[]));
+      } else {
+        const photos = standardizeQMXPhotos(list as readonly LabGalleryPhoto[]);
+        yield put(PhotoActions.setCurrentGallery({ id, photos }));
+      }
+      return;
+    }
+    failure = answer.problem ?? firstErrorMessage(answer) ?? '';
+  } catch (thrown) {
+    failure = messageOf(thrown);
+  }
+  yield put(AnalyticsActions.logErrorMessage({ message: failure }));
+  yield put(PhotoActions.getGalleriesFailure(failure));
 }

@@ -50,6 +50,8 @@ export function rootBindings(clients: FlowClients): Binding[] {
     newestWins(ProductActions.getAllProducts, ProductFlows.getAllProducts, clients),
     newestWins(ProductActions.getProduct, ProductFlows.getProduct, clients),
     newestWins(ProductActions.getProductPricing, ProductFlows.getProductPricing, clients),
+    newestWins(PhotoActions.uploadPhotoMetadata, PhotoFlows.uploadPhotoMetadata, clients),
+    newestWins(PhotoActions.getGalleries, PhotoFlows.getGalleries, clients),
     newestWins(PhotoActions.startDownloadQueue, PhotoFlows.startDownloadQueue, clients),
     newestWins(PhotoActions.startUploadFullresQueue, PhotoFlows.startUploadFullresQueue, clients),
   ];
