@@ -53,6 +53,10 @@ export const PERSISTED_FIELDS: PersistedFieldLists = {
       'defaults',
     ],
   },
+  item: {
+    fields: ['items', 'itemsAddedToOrder', 'currentItemId', 'promoDiscounts'],
+    entries: { itemsAddedToOrder: 'text', promoDiscounts: 'record' },
+  },
   photos: {
     fields: [
       'selectedPhotos',

@@ -2,6 +2,7 @@ import { combineReducers } from 'redux';
 import { reducer as user } from '@/account/UserRedux';
 import { reducer as content } from '@/catalog/ContentRedux';
 import { reducer as product } from '@/catalog/ProductRedux';
+import { reducer as item } from '@/items/ItemRedux';
 import { reducer as photos } from '@/photos/PhotosRedux';
 import { reducer as analytics } from '../AnalyticsRedux';
 import { reducer as ui } from '../UIRedux';
@@ -15,6 +16,7 @@ export const sliceReducers = {
   user,
   content,
   product,
+  item,
   photos,
   ui,
 };
