@@ -4,6 +4,7 @@ import { createSessionGate, type FlowClients } from '@/shell/FlowClients';
 import type { LabApiClient } from '@/shell/LabApi';
 import { createJobQueue, type JobQueue } from '@/platform/jobQueue';
 import { createMemoryStorage } from '@/platform/keyValueStorage/fake';
+import { immediateUiTiming } from '@/platform/uiTiming';
 
 type Overrides = Partial<Omit<FlowClients, 'lab'>> & { lab?: Partial<LabApiClient> };
 
@@ -11,7 +12,8 @@ type Overrides = Partial<Omit<FlowClients, 'lab'>> & { lab?: Partial<LabApiClien
  * Clients for a flow under test: the lab operations the test hands over (any other one fails
  * loudly), a queue over memory, numbered UUIDs, a fixed phone id, no push permission, a splash
  * that hides at once, and the app's own build number and kit forwarding (both over the
- * platform's bindings, which jest can mock).
+ * platform's bindings, which jest can mock), a navigation that opens nothing and waits for the
+ * screen that end at once.
  */
 export function fakeFlowClients(overrides: Overrides = {}): FlowClients {
   const { lab: labOverrides = {}, ...others } = overrides;
@@ -45,6 +47,9 @@ export function fakeFlowClients(overrides: Overrides = {}): FlowClients {
       regenerateDeviceId: AnalyticsKits.regenerateDeviceId,
     },
     sessionGate: createSessionGate(),
+    // Routes are taken, and none is drawn; a test that looks at them hands its own.
+    navigation: { navigate: () => true, goBack: () => undefined },
+    uiTiming: immediateUiTiming,
     ...others,
   };
 }

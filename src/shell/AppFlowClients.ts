@@ -4,6 +4,7 @@ import { getQueue } from '@/platform/jobQueue';
 import { pushMessaging } from '@/platform/pushMessaging';
 import { randomUuid } from '@/platform/randomUuid';
 import { splashScreen } from '@/platform/splashScreen';
+import { uiTiming } from '@/platform/uiTiming';
 import {
   logCartChange,
   logError,
@@ -15,6 +16,7 @@ import {
 import { getBuildNumber, getUniqueDeviceId } from './DeviceHelpers';
 import { createSessionGate, type FlowClients } from './FlowClients';
 import { create } from './LabApi';
+import { NavigationService } from './navigation/NavigationService';
 import { createPushNotifications } from './PushNotifications';
 
 /**
@@ -42,5 +44,10 @@ export function createAppFlowClients(dispatch: (action: UnknownAction) => void):
       regenerateDeviceId,
     },
     sessionGate: createSessionGate(),
+    navigation: {
+      navigate: (routeName, params) => NavigationService.navigate(routeName, params),
+      goBack: () => NavigationService.goBack(),
+    },
+    uiTiming,
   };
 }

@@ -3,6 +3,7 @@ import { buffers, channel, type SagaIterator } from '@redux-saga/core';
 import { call, take } from 'redux-saga/effects';
 import type { JobQueue } from '@/platform/jobQueue/types';
 import type { SplashScreen } from '@/platform/splashScreen/types';
+import type { UiTiming } from '@/platform/uiTiming';
 import type {
   logCartChange,
   logError,
@@ -12,6 +13,13 @@ import type {
   setUserProperties,
 } from './AnalyticsKits';
 import type { LabApiClient } from './LabApi';
+import type { RouteParams } from './navigation/NavigationService';
+
+/** What flows do with the screens: open a route by its name, or go back one screen. */
+export type FlowNavigation = {
+  readonly navigate: (routeName: string, params?: RouteParams) => boolean;
+  readonly goBack: () => void;
+};
 
 /** The analytics kit calls that flows make. */
 export type AnalyticsKitCalls = {
@@ -75,4 +83,7 @@ export type FlowClients = {
   readonly push: PushClient;
   readonly kits: AnalyticsKitCalls;
   readonly sessionGate: SessionGate;
+  readonly navigation: FlowNavigation;
+  /** Waits for the screen: its next frame, the end of running animations and touches. */
+  readonly uiTiming: UiTiming;
 };
