@@ -3,23 +3,19 @@
  * systems meet here: editor points (the editor area, origin top-left, y downward), layout units
  * (the unturned photo laid into the area at scale 1, aspect kept) and the unturned photo's pixels.
  */
+import type { CropRotation, LocalCrop as StoredCrop, Point } from '@/catalog/SliceShapes';
 import { convertToPositiveRotation, type Size } from '@/shell/GeneralUtils';
 
 export type { Size } from '@/shell/GeneralUtils';
 
-export type Point = { readonly x: number; readonly y: number };
+export type { CropRotation, Point } from '@/catalog/SliceShapes';
 
-/** Clockwise turn of the photo in degrees. */
-export type CropRotation = 0 | 90 | 180 | 270;
-
-/** The stored crop of a print item, in pixels of the unturned photo rounded to 2 decimals. */
-export type LocalCrop = {
-  readonly offset: Point;
-  readonly size: Size;
-  readonly rotation: CropRotation;
-  /** The print frame is turned to the other orientation (upright prints become landscape). */
-  readonly frameRotated: boolean;
-  /** The editor's scale and photo translation (editor points) when the crop was made. */
+/**
+ * A crop as this module makes it: the stored crop of a print item (pixels of the unturned
+ * photo, 2 decimals), with the editor's values and the cropped size that a crop read back from
+ * the lab may lack.
+ */
+export type LocalCrop = StoredCrop & {
   readonly raw: { readonly currentScale: number; readonly translation: Point };
   readonly photo: { readonly croppedHeight: number; readonly croppedWidth: number };
 };

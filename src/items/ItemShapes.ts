@@ -5,9 +5,7 @@
 import type { ItemAddon, ProductBucket } from '@/catalog/CatalogTypes';
 import type { LocalItem, LocalItemWithPhoto } from '@/catalog/SliceShapes';
 
-// The crop's own module (the crop geometry) is its writer. Until that module is merged the
-// shared record of the catalog helpers stands in for it, with the same fields; switch this
-// import (and the one in the catalog's slice shapes) to the geometry module then.
+// The stored crop is the catalog helpers' shared record; the crop geometry makes complete ones.
 export type { CropRotation, LocalCrop, Point, Dimensions } from '@/catalog/SliceShapes';
 import type { LocalCrop } from '@/catalog/SliceShapes';
 export type { LocalItem, LocalItemWithPhoto };

@@ -1,9 +1,15 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, put, select } from 'redux-saga/effects';
 import { UserSelectors } from '@/account/UserRedux';
+import type { ProductBucket } from '@/catalog/CatalogTypes';
+import { ProductSelectors } from '@/catalog/ProductRedux';
+import { addItemsFromPhotos } from '@/items/ItemFlows';
+import ItemActions, { ItemSelectors } from '@/items/ItemRedux';
+import type { ItemsByBucket } from '@/items/ItemShapes';
 import { standardizeQMXPhotos, type LabGalleryPhoto } from '@/catalog/SourcePhotos';
 import type { Job, JobQueue } from '@/platform/jobQueue/types';
 import AnalyticsActions from '@/shell/AnalyticsRedux';
+import UIActions from '@/shell/UIRedux';
 import type { FlowClients } from '@/shell/FlowClients';
 import { messageOf } from '@/shell/LabAnswer';
 import type { LabResponse } from '@/shell/LabApi';
@@ -12,6 +18,8 @@ import PhotoActions, {
   PhotoSelectors,
   type GalleryParams,
   type LabGallery,
+  type PhotoSelection,
+  type SyncSource,
   type PhotoMetadataEntry,
   type PhotoMetadataMappings,
   type SelectedPhoto,
@@ -277,4 +285,129 @@ export function* getGalleries(
   }
   yield put(AnalyticsActions.logErrorMessage({ message: failure }));
   yield put(PhotoActions.getGalleriesFailure(failure));
+}
+
+const OUTSIDE_SOURCES: ReadonlySet<string> = new Set(['google', 'instagram', 'facebook']);
+
+/**
+ * Keeps the bucket's selection and print items in step: items whose photo left the selection
+ * go; with "items" the selection keeps only photos that have an item, otherwise new photos get
+ * their items.
+ */
+export function* syncPhotosAndItems(
+  clients: Pick<FlowClients, 'randomUuid'>,
+  {
+    bucket,
+    syncSource,
+  }: { readonly bucket?: ProductBucket | null; readonly syncSource: SyncSource },
+): SagaIterator<void> {
+  const current: ProductBucket = yield select(ProductSelectors.selectCurrentProductId);
+  const target = bucket ?? current;
+  const items: ItemsByBucket = yield select(ItemSelectors.selectItems);
+  const selected: Readonly<Partial<Record<ProductBucket, PhotoSelection | null>>> = yield select(
+    PhotoSelectors.selectSelectedPhotos,
+  );
+  const photos = selected[target] ?? {};
+  const bucketItems = Object.values(items[target] ?? {});
+  const itemPhotoIds = bucketItems.map((item) => item.photoId);
+  const orphans = bucketItems
+    .filter((item) => !Object.hasOwn(photos, item.photoId))
+    .map((item) => item.id);
+  const named = new Set(itemPhotoIds);
+  const newPhotoIds = Object.keys(photos).filter((id) => !named.has(id));
+  yield put(ItemActions.deleteItems(target, orphans));
+  if (syncSource === 'items') {
+    yield put(PhotoActions.setSelectedPhotoIds(target, itemPhotoIds));
+  } else if (newPhotoIds.length > 0) {
+    yield call(addItemsFromPhotos, clients, { photoIds: newPhotoIds, addNewSize: false });
+  }
+}
+
+/** The upload-event data: per source, written as a quoted text, how many photos it gave. */
+function countsBySource(photos: readonly SelectedPhoto[]): Record<string, number> {
+  const counts: Record<string, number> = {};
+  for (const photo of photos) {
+    if (!photo.photoSource) continue;
+    const key = `"${photo.photoSource}"`;
+    counts[key] = (counts[key] ?? 0) + 1;
+  }
+  return counts;
+}
+
+const metadataEntryOf = (photo: SelectedPhoto): PhotoMetadataEntry => ({
+  localId: photo.id,
+  defaultUri: photo.uri,
+  id: photo.qmxId,
+  name: photo.filename,
+  width: photo.width,
+  height: photo.height,
+  kind: photo.mimeType,
+});
+
+export type ReviewClients = Pick<FlowClients, 'lab' | 'randomUuid' | 'navigation' | 'uiTiming'>;
+
+/**
+ * What every "NEXT" of the photo sources runs: items follow the selection, the review screen
+ * opens, the new photos are registered with the lab, and the transfer queues start.
+ */
+export function* processPhotosForReview(
+  clients: ReviewClients,
+  {
+    syncSource = 'photos',
+    showPhotoProcessingModal = false,
+  }: { readonly syncSource?: SyncSource; readonly showPhotoProcessingModal?: boolean },
+): SagaIterator<void> {
+  if (showPhotoProcessingModal) yield put(UIActions.togglePhotoProcessingModal(true));
+  yield call(syncPhotosAndItems, clients, { syncSource });
+  yield call(clients.uiTiming.nextFrame);
+  yield call(clients.navigation.navigate, 'ReviewPhotos');
+  const selection: PhotoSelection = yield select(PhotoSelectors.selectCurrentProductPhotos);
+  const photos = Object.values(selection);
+  if (!showPhotoProcessingModal) {
+    yield put(AnalyticsActions.trackEvent({ name: 'upload_photos', data: countsBySource(photos) }));
+  }
+  const downloaded = new Set<string>(yield select(PhotoSelectors.selectDownloadedIds));
+  const downloadQueue = new Set<string>(yield select(PhotoSelectors.selectDownloadQueueIds));
+  const uploaded = new Set<string>(yield select(PhotoSelectors.selectUploadedIds));
+  const uploadQueue = new Set<string>(yield select(PhotoSelectors.selectUploadFullresQueueIds));
+  yield call(clients.uiTiming.afterInteractions);
+
+  const downloads: SelectedPhoto[] = [];
+  const uploads: SelectedPhoto[] = [];
+  for (const photo of photos) {
+    if (OUTSIDE_SOURCES.has(photo.photoSource)) {
+      if (!downloadQueue.has(photo.id) && !downloaded.has(photo.id) && !uploaded.has(photo.id))
+        downloads.push(photo);
+    } else if (photo.photoSource !== 'quillmoor') {
+      if (!uploadQueue.has(photo.id) && !uploaded.has(photo.id)) uploads.push(photo);
+    }
+  }
+  const entries = [...downloads, ...uploads].map(metadataEntryOf);
+  if (entries.length === 0) {
+    yield put(PhotoActions.setMetadataUploaded(true));
+  } else {
+    yield put(PhotoActions.setMetadataUploaded(false));
+    const result: MetadataResult = yield call(uploadPhotoMetadata, clients, { metadata: entries });
+    if (showPhotoProcessingModal) yield put(UIActions.togglePhotoProcessingModal(false));
+    if (!result.ok) {
+      const bucket: ProductBucket = yield select(ProductSelectors.selectCurrentProductId);
+      const failedIds = new Set(result.failed.map((entry) => entry.localId));
+      const freshIds: Record<string, { qmxId: string }> = {};
+      for (const id of failedIds) freshIds[id] = { qmxId: clients.randomUuid() };
+      yield put(PhotoActions.updateSelectedPhotos(bucket, freshIds));
+      yield put(AnalyticsActions.logErrorMessage({ message: result.error }));
+      yield put(
+        AnalyticsActions.trackError({
+          attribute: 'metadata_upload_failure',
+          message: result.error,
+          error: result.error,
+          data: { metadata: result.failed },
+        }),
+      );
+      if (showPhotoProcessingModal) yield put(UIActions.toggleGenericErrorMessage(true));
+      return;
+    }
+  }
+  yield put(PhotoActions.startDownloadQueue(downloads, true));
+  yield put(PhotoActions.startUploadFullresQueue(uploads, true));
 }

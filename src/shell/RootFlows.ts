@@ -9,6 +9,8 @@ import * as ContentFlows from '@/catalog/ContentFlows';
 import ContentActions from '@/catalog/ContentRedux';
 import * as ProductFlows from '@/catalog/ProductFlows';
 import ProductActions from '@/catalog/ProductRedux';
+import * as ItemFlows from '@/items/ItemFlows';
+import ItemActions from '@/items/ItemRedux';
 import * as PhotoFlows from '@/photos/PhotoFlows';
 import PhotoActions from '@/photos/PhotosRedux';
 import * as AnalyticsFlows from './AnalyticsFlows';
@@ -50,10 +52,23 @@ export function rootBindings(clients: FlowClients): Binding[] {
     newestWins(ProductActions.getAllProducts, ProductFlows.getAllProducts, clients),
     newestWins(ProductActions.getProduct, ProductFlows.getProduct, clients),
     newestWins(ProductActions.getProductPricing, ProductFlows.getProductPricing, clients),
+    newestWins(PhotoActions.processPhotosForReview, PhotoFlows.processPhotosForReview, clients),
     newestWins(PhotoActions.uploadPhotoMetadata, PhotoFlows.uploadPhotoMetadata, clients),
     newestWins(PhotoActions.getGalleries, PhotoFlows.getGalleries, clients),
     newestWins(PhotoActions.startDownloadQueue, PhotoFlows.startDownloadQueue, clients),
     newestWins(PhotoActions.startUploadFullresQueue, PhotoFlows.startUploadFullresQueue, clients),
+    newestWins(ItemActions.addItemsFromPhotos, ItemFlows.addItemsFromPhotos, clients),
+    newestWins(ItemActions.updatePrintItems, ItemFlows.updatePrintItems),
+    newestWins(ItemActions.deleteItems, ItemFlows.deleteItems),
+    newestWins(ItemActions.getPriceSummary, ItemFlows.getPriceSummary, clients),
+    // Each bound apart: a new action of one type cancels only that type's earlier check.
+    newestWins(ItemActions.addItems, ItemFlows.checkPriceSummary),
+    newestWins(ItemActions.deleteItems, ItemFlows.checkPriceSummary),
+    newestWins(ItemActions.updateItems, ItemFlows.checkPriceSummary),
+    newestWins(ItemActions.updateItemAddons, ItemFlows.checkPriceSummary),
+    newestWins(ItemActions.updateItemQuantities, ItemFlows.checkPriceSummary),
+    newestWins(ItemActions.cropItem, ItemFlows.cropItem),
+    newestWins(ItemActions.cropPrintItems, ItemFlows.cropPrintItems),
   ];
 }
 

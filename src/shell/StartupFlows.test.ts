@@ -1,6 +1,10 @@
 import type { LabResponse } from '@/shell/LabApi';
 import { fakeFlowClients } from '@testing/flowClients';
 import { flowRecorder } from '@testing/runFlow';
+import ItemActions from '@/items/ItemRedux';
+import PhotoActions from '@/photos/PhotosRedux';
+import { crop } from '@testing/itemFixtures';
+import { photo } from '@testing/photoFixtures';
 import { startup } from './StartupFlows';
 
 const accepted = (records: object[]) =>
@@ -77,5 +81,32 @@ describe('startup', () => {
     expect(recorder.ofType('START_UPLOAD_FULLRES_QUEUE')).toEqual([
       { type: 'START_UPLOAD_FULLRES_QUEUE', toEnqueue: [], enqueueErrors: true },
     ]);
+  });
+
+  it.each([
+    ['offers a saved project again', true],
+    ['offers nothing without items', false],
+  ])('%s after the selection follows the items', async (_case, hasItems) => {
+    const navigate = jest.fn(() => true);
+    const recorder = flowRecorder();
+    recorder.apply(PhotoActions.addManyToImagesPayload('PRT', [photo('a'), photo('b')]));
+    if (hasItems) {
+      recorder.apply(
+        ItemActions.addItems(
+          'PRT',
+          [{ photoId: 'a', productId: '200', rounded: false, addons: {}, crop: crop() }],
+          false,
+          false,
+          ['i-a'],
+        ),
+      );
+    }
+    await recorder.run(
+      startup,
+      fakeFlowClients({ lab: knownSession, navigation: { navigate, goBack: () => undefined } }),
+    );
+    const selected = Object.keys(recorder.getState().photos.selectedPhotos.PRT ?? {});
+    expect(selected).toEqual(hasItems ? ['a'] : []);
+    expect(navigate.mock.calls).toEqual(hasItems ? [['RESUME_PROJECT']] : []);
   });
 });

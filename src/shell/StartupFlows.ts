@@ -1,10 +1,12 @@
 import type { SagaIterator } from 'redux-saga';
-import { call, put, select } from 'redux-saga/effects';
+import { call, delay, put, select } from 'redux-saga/effects';
 import UserActions, { UserSelectors, type UserRecord } from '@/account/UserRedux';
 import { getDeviceKey, getUserInfo, type SessionClients } from '@/account/UserFlows';
 import { contentIds, supportedProductIds } from '@/catalog/CatalogConstants';
 import ContentActions from '@/catalog/ContentRedux';
 import ProductActions from '@/catalog/ProductRedux';
+import { ItemSelectors } from '@/items/ItemRedux';
+import { syncPhotosAndItems } from '@/photos/PhotoFlows';
 import PhotoActions from '@/photos/PhotosRedux';
 import AnalyticsActions from './AnalyticsRedux';
 import type { FlowClients } from './FlowClients';
@@ -13,10 +15,12 @@ import { DOWNLOAD_JOB, UPLOAD_FULLRES_JOB } from './PhotoQueueRuntime';
 
 /** What the start-up flows talk to, beside the session flows' clients. */
 export type StartupClients = SessionClients &
-  Pick<FlowClients, 'splashScreen' | 'jobQueue'> & {
+  Pick<FlowClients, 'splashScreen' | 'jobQueue' | 'randomUuid' | 'navigation'> & {
     readonly push: Pick<FlowClients['push'], 'checkForPush'>;
     readonly kits: Pick<FlowClients['kits'], 'setUserProperties' | 'regenerateDeviceId'>;
   };
+
+export const RESUME_PROMPT_DELAY_MS = 300;
 
 /** Whether the app may show notifications; a check that fails in itself means it may not. */
 function* mayNotify(clients: Pick<StartupClients, 'push'>): SagaIterator<boolean> {
@@ -45,6 +49,13 @@ export function* startup(clients: StartupClients): SagaIterator<void> {
   const accessToken: string | null = yield select(UserSelectors.selectAccessToken);
   const user: UserRecord = yield select(UserSelectors.selectUser);
   yield call(clients.kits.setUserProperties, accessToken, user);
+  // The selection follows the saved items; a project left open is offered again.
+  yield call(syncPhotosAndItems, clients, { syncSource: 'items' });
+  const itemIds: readonly string[] = yield select(ItemSelectors.selectItemIds);
+  if (itemIds.length > 0) {
+    yield delay(RESUME_PROMPT_DELAY_MS);
+    yield call(clients.navigation.navigate, 'RESUME_PROJECT');
+  }
   const isAllowed: boolean = yield call(mayNotify, clients);
   yield put(UserActions.togglePushNotifications(isAllowed));
 }
