@@ -15,8 +15,11 @@ after(async () => {
   await harness?.close();
 });
 
-// The bundles the export makes of the modules loaded on demand ("<Module>-<hash>.js").
-const ON_DEMAND = ['DrawerContent', 'NotificationPermissionsModal', 'MaterialIcons'];
+// The bundles the export makes of the modules loaded on demand ("<Module>-<hash>.js") that the
+// first screen fetches ahead once it is up.
+const ON_DEMAND = ['DrawerContent', 'NotificationPermissionsModal'];
+// Glyph tables of icon fonts: the first screen draws its one glyph without any of them.
+const GLYPH_TABLES = ['AntDesign', 'Entypo', 'MaterialCommunityIcons', 'MaterialIcons'];
 const bundleOf = (url: string) => /\/([A-Za-z]+)-[0-9a-f]{16,}\.js$/.exec(url)?.[1];
 
 describe('screens that load on demand', () => {
@@ -32,6 +35,9 @@ describe('screens that load on demand', () => {
     const byFirstScreen = new Set(scripts.map((response) => bundleOf(response.url())));
     assert.ok(!byFirstScreen.has('DrawerContent'), 'the drawer came with the first screen');
     assert.ok(!byFirstScreen.has('NotificationPermissionsModal'));
+    for (const table of GLYPH_TABLES) {
+      assert.ok(!byFirstScreen.has(table), `the first screen fetched the ${table} glyph table`);
+    }
 
     // Fetched ahead while the customer looks at the first screen.
     await page.waitForResponse((response) => bundleOf(response.url()) === 'DrawerContent', {

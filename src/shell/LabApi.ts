@@ -107,6 +107,10 @@ export function create(
     baseURL,
     headers: { 'Cache-Control': 'no-cache' },
     timeout: 60000,
+    // The lab server sets no XSRF cookie. In a browser, looking for one would hold every
+    // request back for an asynchronous cookie read, which waits for the page's script to yield:
+    // at start-up that is after the whole first screen has been drawn.
+    withXSRFToken: false,
   });
 
   const watchForRefusal = (answer: ApiResponse<unknown>, pairs: PathPairs) => {

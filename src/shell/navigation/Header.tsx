@@ -9,6 +9,7 @@ import { AppText } from '@/shell/ui/AppText';
 import { Icon } from '@/shell/ui/Icon';
 import UIActions from '@/shell/UIRedux';
 
+import { MenuGlyph } from './MenuGlyph';
 import { navigationActionFor } from './NavigationService';
 import { selectCartPrintCount } from './OpenOrder';
 
@@ -154,15 +155,16 @@ export function HeaderLeftButton({
       accessibilityLabel={back ? 'Back' : 'Menu'}
       testID={back ? 'header-back' : 'header-menu'}
     >
-      <Icon
-        // The menu bars are the same in every font; Material Icons is the smaller font, and the
-        // first screen of every start shows them.
-        {...(back
-          ? ({ set: 'MaterialCommunityIcons', name: 'arrow-left' } as const)
-          : ({ set: 'MaterialIcons', name: 'menu' } as const))}
-        size={Fonts.size.h4}
-        color={Colors.gray3}
-      />
+      {back ? (
+        <Icon
+          set="MaterialCommunityIcons"
+          name="arrow-left"
+          size={Fonts.size.h4}
+          color={Colors.gray3}
+        />
+      ) : (
+        <MenuGlyph size={Fonts.size.h4} color={Colors.gray3} />
+      )}
     </TouchableOpacity>
   );
 }

@@ -1,0 +1,25 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
+
+import { MenuGlyph } from './MenuGlyph';
+
+describe('MenuGlyph', () => {
+  it('draws the menu bars of Material Icons, in its font, size and colour', () => {
+    render(<MenuGlyph size={22} color="#4a4b4c" />);
+    const glyph = screen.getByTestId('header-menu-glyph', { includeHiddenElements: true });
+    const style = StyleSheet.flatten(glyph.props.style) as TextStyle;
+    const text = ([] as unknown[]).concat(glyph.props.children).filter(Boolean).join('');
+    expect(text).toBe(String.fromCodePoint(Number(MaterialIcons.glyphMap.menu)));
+    expect(style).toMatchObject({
+      fontFamily: MaterialIcons.getFontFamily(),
+      fontSize: 22,
+      color: '#4a4b4c',
+    });
+  });
+
+  it('is hidden from assistive technology: the button around it has the label', () => {
+    render(<MenuGlyph size={22} color="#4a4b4c" />);
+    expect(screen.queryByTestId('header-menu-glyph')).toBeNull();
+  });
+});
