@@ -316,12 +316,28 @@ describe('price requests', () => {
     ['a reply that never came keeps the old summary', reply(null, false), 'NETWORK_ERROR'],
   ])('%s', async (_case, answer, error) => {
     const recorder = flowRecorder();
-    recorder.apply(ItemActions.getPriceSummarySuccess(priceSummary(3)));
+    recorder.apply(
+      ItemActions.addItems('PRT', [
+        { photoId: 'a', productId: '200', rounded: false, addons: {}, crop: crop() },
+      ]),
+      ItemActions.getPriceSummarySuccess(priceSummary(3)),
+    );
     const getPriceSummaryOfItems = jest.fn(async () => answer);
     await recorder.run(getPriceSummary, fakeFlowClients({ lab: { getPriceSummaryOfItems } }));
     const state = recorder.getState().item;
     expect(state.priceSummary).toEqual(error === null ? priceSummary(12.5) : priceSummary(3));
     expect(state.errors.priceSummary).toBe(error);
+  });
+
+  it('asks the lab nothing for an empty project', async () => {
+    const recorder = flowRecorder();
+    const getPriceSummaryOfItems = jest.fn(async () => reply(priceSummary(1)));
+    recorder.apply(ItemActions.getPriceSummary());
+    await recorder.run(getPriceSummary, fakeFlowClients({ lab: { getPriceSummaryOfItems } }));
+    expect(getPriceSummaryOfItems).not.toHaveBeenCalled();
+    expect(recorder.getState().item).toEqual(
+      expect.objectContaining({ priceSummary: null, loading: { priceSummary: false } }),
+    );
   });
 
   it('stores only the answer to the newest request', async () => {
@@ -332,6 +348,11 @@ describe('price requests', () => {
     const clients = fakeFlowClients({ lab: { getPriceSummaryOfItems } });
     const sagas = createSagaMiddleware();
     const store = createStore(reducers, applyMiddleware(sagas));
+    store.dispatch(
+      ItemActions.addItems('PRT', [
+        { photoId: 'a', productId: '200', rounded: false, addons: {}, crop: crop() },
+      ]),
+    );
     sagas.run(function* flows() {
       yield all([
         bindingEffect(

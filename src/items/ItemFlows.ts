@@ -286,6 +286,11 @@ export function* getPriceSummary(clients: Pick<FlowClients, 'lab'>): SagaIterato
     );
     const ids: readonly string[] = yield select(ItemSelectors.selectItemIds);
     const ordered = ids.filter((id) => Object.hasOwn(items, id)).map((id) => items[id]);
+    // An empty project has no price to ask for (its summary went with its last item).
+    if (ordered.length === 0) {
+      yield put(ItemActions.getPriceSummaryFailure(''));
+      return;
+    }
     const answer: LabResponse = yield call(
       clients.lab.getPriceSummaryOfItems,
       priceRequestLines(ordered, bucket),
