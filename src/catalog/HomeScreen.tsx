@@ -54,7 +54,7 @@ const NO_CONTENTS: ContentState['contents'] = {};
 // A store made for a test of the navigators may hold no content slice: that is no content.
 const selectContents = (state: HomeState) => state.content?.contents ?? NO_CONTENTS;
 const selectIsLoading = (state: HomeState) => state.content?.loading === true;
-// The item slice owns the discounts; until it is part of the store there are none.
+// The item slice owns the discounts; a store made for a test of the navigators may lack it.
 const selectPromoDiscounts = (state: HomeState) => state.item?.promoDiscounts;
 
 export function HomeScreen() {
