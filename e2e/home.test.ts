@@ -120,8 +120,9 @@ describe('the home screen', () => {
       assert.equal(await frame.locator('a.line').count(), 3);
       // The tab names the app, not the route.
       assert.equal(await page.title(), 'Quillmoor Prints');
-      // No marker text may reach the page, whichever way the promotion block went.
+      // No marker text may reach the page; the lab's running sale shows its block.
       assert.doesNotMatch(await frame.locator('body').innerHTML(), /VERIFY/);
+      await frame.getByText('Canvas sale').waitFor({ state: 'visible', timeout: 10_000 });
       // The frame must stay script-free: the sandbox is the lock, not the page's good manners.
       const sandbox = await page
         .locator('[data-testid="home-content"] iframe')
