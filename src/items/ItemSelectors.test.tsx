@@ -433,6 +433,52 @@ describe('memoised item selectors', () => {
     expect(selectors.selectItemsWithPhotos(change(busy))).not.toBe(first);
   });
 
+  it('join again only the item that changed; the others keep their joined record', () => {
+    const drawn = stateOf('PRT', [item('a'), item('b')]);
+    const first = selectors.selectItemsWithPhotos(drawn);
+    const next = selectors.selectItemsWithPhotos({
+      ...drawn,
+      item: reducer(drawn.item, ItemActions.updateItemQuantities('PRT', ['a'], 2)),
+    });
+    expect(next.b).toBe(first.b);
+    expect(next.a).not.toBe(first.a);
+    expect(next.a).toMatchObject({ quantity: 3, photo: first.a.photo, isValidSize: true });
+  });
+
+  it.each<[string, (state: ItemSelectorState) => ItemSelectorState]>([
+    [
+      'its photo is replaced by a smaller one',
+      (s) => ({
+        ...s,
+        photos: {
+          ...s.photos,
+          selectedPhotos: { PRT: { ...s.photos.selectedPhotos.PRT, a: photo('a', { width: 10 }) } },
+        },
+      }),
+    ],
+    [
+      'the catalog makes its print too large for the photo',
+      (s) => ({
+        ...s,
+        product: {
+          ...s.product,
+          products: {
+            ...s.product.products,
+            PRT: { ...printTree, '200': { ...printTree['200'], widths: 400, heights: 600 } },
+          },
+        },
+      }),
+    ],
+  ])('measure an unchanged item again once %s', (_label, change) => {
+    const drawn = stateOf('PRT', [item('a'), item('b')]);
+    const changed = change(drawn);
+    const before = selectors.selectItemsWithPhotos(drawn).a;
+    const after = selectors.selectItemsWithPhotos(changed).a;
+    expect(before.isValidSize).toBe(true);
+    expect(after.isValidSize).toBe(false);
+    expect(after.photo).toBe(changed.photos.selectedPhotos.PRT?.a);
+  });
+
   it('keep the id list while only an item changes, and give a new one when the order changes', () => {
     const first = selectors.selectItemIds(busy);
     const more = {

@@ -4,7 +4,12 @@ import { calculateItemPrice, ZERO_PRICE, type PricePair } from '@/catalog/Catalo
 import { getNode, getRelativeOfProductByProps, SIZE_PROPS } from '@/catalog/CatalogQueries';
 import type { ProductBucket, ProductTree } from '@/catalog/CatalogTypes';
 import { ProductSelectors, type ProductState } from '@/catalog/ProductRedux';
-import { PhotoSelectors, type PhotoMetadataMappings, type PhotosState } from '@/photos/PhotosRedux';
+import {
+  PhotoSelectors,
+  type PhotoMetadataMappings,
+  type PhotosState,
+  type SelectedPhoto,
+} from '@/photos/PhotosRedux';
 import { isValidPPI, itemHasAppliedRotation } from '@/shell/GeneralUtils';
 import type {
   ItemProductGroup,
@@ -56,6 +61,40 @@ function printSizeOf(item: LocalItem, products: ProductState['products']) {
   return { width: node?.widths || 1, height: node?.heights || 1 };
 }
 
+type Joined = { readonly photo: SelectedPhoto | undefined; readonly joined: LocalItemWithPhoto };
+type Products = ProductState['products'];
+
+// By catalog, then by stored item: after a change of one item only that one is joined again, and
+// the others keep their joined record, so a redraw of a long project costs little and unchanged
+// rows stay as they were. An entry holds only while the item's photo is the one it saw.
+const joinedByCatalog = new WeakMap<Products, WeakMap<LocalItem, Joined>>();
+
+function joinedItemsOf(products: Products): WeakMap<LocalItem, Joined> {
+  let byItem = joinedByCatalog.get(products);
+  if (byItem === undefined) {
+    byItem = new WeakMap();
+    joinedByCatalog.set(products, byItem);
+  }
+  return byItem;
+}
+
+function joinedItem(
+  known: WeakMap<LocalItem, Joined>,
+  item: LocalItem,
+  photo: SelectedPhoto | undefined,
+  products: Products,
+): LocalItemWithPhoto {
+  const seen = known.get(item);
+  if (seen !== undefined && seen.photo === photo) return seen.joined;
+  // A photo that is no longer selected cannot be measured: it is not known to print well.
+  const isValidSize =
+    photo !== undefined &&
+    isValidPPI(photo, printSizeOf(item, products), itemHasAppliedRotation(item));
+  const joined: LocalItemWithPhoto = { ...item, photo, isValidSize };
+  known.set(item, { photo, joined });
+  return joined;
+}
+
 const selectItemsWithPhotos = createSelector(
   [
     selectCurrentProductItems,
@@ -63,14 +102,12 @@ const selectItemsWithPhotos = createSelector(
     (state: ItemSelectorState) => ProductSelectors.selectProducts(state),
   ],
   (items, photos, products): ItemsWithPhotos => {
+    const known = joinedItemsOf(products);
     const joined: Record<string, LocalItemWithPhoto> = {};
-    for (const [id, item] of Object.entries(items)) {
+    for (const id of Object.keys(items)) {
+      const item = items[id];
       const photo = Object.hasOwn(photos, item.photoId) ? photos[item.photoId] : undefined;
-      // A photo that is no longer selected cannot be measured: it is not known to print well.
-      const isValidSize =
-        photo !== undefined &&
-        isValidPPI(photo, printSizeOf(item, products), itemHasAppliedRotation(item));
-      joined[id] = { ...item, photo, isValidSize };
+      joined[id] = joinedItem(known, item, photo, products);
     }
     return joined;
   },
@@ -152,6 +189,8 @@ function groupingOf(
   }
 }
 
+type Mutable<T> = { -readonly [K in keyof T]: T[K] };
+
 const selectItemProductGrouping = createSelector(
   [
     selectItemIds,
@@ -163,21 +202,26 @@ const selectItemProductGrouping = createSelector(
   (ids, items, bucket, products, pricing): ItemProductGrouping => {
     const tree = products[bucket];
     const prices = pricing[bucket];
-    const groups = new Map<string, { group: ItemProductGroup; prints: LocalItemWithPhoto[] }>();
+    // The count is summed in place: a copy of the group per print would make a long project's
+    // redraw allocate a group record for every item.
+    const groups = new Map<
+      string,
+      { group: Mutable<ItemProductGroup>; prints: LocalItemWithPhoto[] }
+    >();
     for (const id of ids) {
       const item = items[id];
       const { grouping, caption } = groupingOf(item, bucket, tree);
       const seen = groups.get(grouping);
       if (seen) {
         seen.prints.push(item);
-        seen.group = { ...seen.group, count: seen.group.count + item.quantity };
+        seen.group.count += item.quantity;
         continue;
       }
       const sizeId = getRelativeOfProductByProps(item.productId, tree, SIZE_PROPS);
       const sizeLabel = getNode(sizeId, tree)?.labels ?? '';
       const unit = calculateItemPrice(item, prices);
       const prints = [item];
-      const group: ItemProductGroup = {
+      const group: Mutable<ItemProductGroup> = {
         productId: item.productId,
         grouping,
         prints,
