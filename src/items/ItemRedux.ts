@@ -1,6 +1,6 @@
-import { createReducer } from '@reduxjs/toolkit';
 import type { ProductBucket } from '@/catalog/CatalogTypes';
 import { randomUuid } from '@/platform/randomUuid';
+import { plainReducer } from '@/shell/redux/plainReducer';
 import { defineActions, type ActionFrom } from '@/shell/redux/defineActions';
 import { selectors } from './ItemSelectors';
 import type {
@@ -264,21 +264,20 @@ export const setInitialDiscounts: Update<'setInitialDiscounts'> = (state, { disc
 
 export const signOut = (): ItemState => INITIAL_STATE;
 
-export const reducer = createReducer(INITIAL_STATE, (builder) =>
-  builder
-    .addCase(Types.ADD_ITEMS, addItems)
-    .addCase(Types.DELETE_ITEMS, deleteItems)
-    .addCase(Types.UPDATE_ITEMS, updateItems)
-    .addCase(Types.UPDATE_ITEM_ADDONS, updateItemAddons)
-    .addCase(Types.UPDATE_ITEM_QUANTITIES, updateItemQuantities)
-    .addCase(Types.SET_CURRENT_ITEM_ID, setCurrentItemId)
-    .addCase(Types.ADD_ITEMS_TO_DELETE, addItemsToDelete)
-    .addCase(Types.REMOVE_ITEMS_TO_DELETE, removeItemsToDelete)
-    .addCase(Types.GET_PRICE_SUMMARY, getPriceSummary)
-    .addCase(Types.GET_PRICE_SUMMARY_SUCCESS, getPriceSummarySuccess)
-    .addCase(Types.GET_PRICE_SUMMARY_FAILURE, getPriceSummaryFailure)
-    .addCase(Types.SET_INITIAL_DISCOUNTS, setInitialDiscounts)
-    .addCase(Types.SIGN_OUT, signOut),
-);
+export const reducer = plainReducer<ItemState>(INITIAL_STATE, [
+  [Types.ADD_ITEMS, addItems],
+  [Types.DELETE_ITEMS, deleteItems],
+  [Types.UPDATE_ITEMS, updateItems],
+  [Types.UPDATE_ITEM_ADDONS, updateItemAddons],
+  [Types.UPDATE_ITEM_QUANTITIES, updateItemQuantities],
+  [Types.SET_CURRENT_ITEM_ID, setCurrentItemId],
+  [Types.ADD_ITEMS_TO_DELETE, addItemsToDelete],
+  [Types.REMOVE_ITEMS_TO_DELETE, removeItemsToDelete],
+  [Types.GET_PRICE_SUMMARY, getPriceSummary],
+  [Types.GET_PRICE_SUMMARY_SUCCESS, getPriceSummarySuccess],
+  [Types.GET_PRICE_SUMMARY_FAILURE, getPriceSummaryFailure],
+  [Types.SET_INITIAL_DISCOUNTS, setInitialDiscounts],
+  [Types.SIGN_OUT, signOut],
+]);
 
 export const ItemSelectors = selectors;

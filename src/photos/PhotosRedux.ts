@@ -1,5 +1,5 @@
-import { createReducer } from '@reduxjs/toolkit';
 import type { ProductBucket } from '@/catalog/CatalogTypes';
+import { plainReducer } from '@/shell/redux/plainReducer';
 import { defineActions, type ActionFrom } from '@/shell/redux/defineActions';
 import { selectors } from './PhotoSelectors';
 import type {
@@ -402,38 +402,37 @@ export const setRotateExifOnUpload: Update<'setRotateExifOnUpload'> = (
 /** The two upload settings go back to their start values too: they come afresh at each start. */
 export const signOut = (): PhotosState => INITIAL_STATE;
 
-export const reducer = createReducer(INITIAL_STATE, (builder) =>
-  builder
-    .addCase(Types.ADD_TO_IMAGES_PAYLOAD, addToImagesPayload)
-    .addCase(Types.ADD_MANY_TO_IMAGES_PAYLOAD, addManyToImagesPayload)
-    .addCase(Types.REMOVE_FROM_IMAGES_PAYLOAD, removeFromImagesPayload)
-    .addCase(Types.REMOVE_MANY_FROM_IMAGES_PAYLOAD, removeManyFromImagesPayload)
-    .addCase(Types.SET_SELECTED_PHOTO_IDS, setSelectedPhotoIds)
-    .addCase(Types.UPDATE_SELECTED_PHOTOS, updateSelectedPhotos)
-    .addCase(Types.ENQUEUE_TO_DOWNLOADS, enqueueToDownloads)
-    .addCase(Types.ENQUEUE_TO_FULLRES_UPLOADS, enqueueToFullresUploads)
-    .addCase(Types.MARK_AS_DOWNLOADING, markAsDownloading)
-    .addCase(Types.MARK_AS_UPLOADING, markAsUploading)
-    .addCase(Types.DOWNLOAD_PHOTO_SUCCESS, downloadPhotoSuccess)
-    .addCase(Types.DOWNLOAD_PHOTO_FAILURE, downloadPhotoFailure)
-    .addCase(Types.UPLOAD_PHOTO_FULLRES_SUCCESS, uploadPhotoFullresSuccess)
-    .addCase(Types.UPLOAD_PHOTO_FULLRES_FAILURE, uploadPhotoFullresFailure)
-    .addCase(Types.REMOVE_FROM_DOWNLOADED, removeFromDownloaded)
-    .addCase(Types.REMOVE_FROM_FAILED_UPLOADS, removeFromFailedUploads)
-    .addCase(Types.CLEAR_DOWNLOAD_ERRORS, clearDownloadErrors)
-    .addCase(Types.CLEAR_UPLOAD_ERRORS, clearUploadErrors)
-    .addCase(Types.SET_FULLRES_PROCESSING_BATCH_COUNT, setFullresProcessingBatchCount)
-    .addCase(Types.SET_PROCESSING_BATCH_COUNT, setProcessingBatchCount)
-    .addCase(Types.SET_METADATA_UPLOADED, setMetadataUploaded)
-    .addCase(Types.UPLOAD_PHOTO_METADATA_SUCCESS, uploadPhotoMetadataSuccess)
-    .addCase(Types.UPLOAD_PHOTO_METADATA_FAILURE, uploadPhotoMetadataFailure)
-    .addCase(Types.GET_GALLERIES, getGalleries)
-    .addCase(Types.GET_GALLERIES_SUCCESS, getGalleriesSuccess)
-    .addCase(Types.GET_GALLERIES_FAILURE, getGalleriesFailure)
-    .addCase(Types.SET_CURRENT_GALLERY, setCurrentGallery)
-    .addCase(Types.SET_COMPRESSION_QUALITY, setCompressionQuality)
-    .addCase(Types.SET_ROTATE_EXIF_ON_UPLOAD, setRotateExifOnUpload)
-    .addCase(Types.SIGN_OUT, signOut),
-);
+export const reducer = plainReducer<PhotosState>(INITIAL_STATE, [
+  [Types.ADD_TO_IMAGES_PAYLOAD, addToImagesPayload],
+  [Types.ADD_MANY_TO_IMAGES_PAYLOAD, addManyToImagesPayload],
+  [Types.REMOVE_FROM_IMAGES_PAYLOAD, removeFromImagesPayload],
+  [Types.REMOVE_MANY_FROM_IMAGES_PAYLOAD, removeManyFromImagesPayload],
+  [Types.SET_SELECTED_PHOTO_IDS, setSelectedPhotoIds],
+  [Types.UPDATE_SELECTED_PHOTOS, updateSelectedPhotos],
+  [Types.ENQUEUE_TO_DOWNLOADS, enqueueToDownloads],
+  [Types.ENQUEUE_TO_FULLRES_UPLOADS, enqueueToFullresUploads],
+  [Types.MARK_AS_DOWNLOADING, markAsDownloading],
+  [Types.MARK_AS_UPLOADING, markAsUploading],
+  [Types.DOWNLOAD_PHOTO_SUCCESS, downloadPhotoSuccess],
+  [Types.DOWNLOAD_PHOTO_FAILURE, downloadPhotoFailure],
+  [Types.UPLOAD_PHOTO_FULLRES_SUCCESS, uploadPhotoFullresSuccess],
+  [Types.UPLOAD_PHOTO_FULLRES_FAILURE, uploadPhotoFullresFailure],
+  [Types.REMOVE_FROM_DOWNLOADED, removeFromDownloaded],
+  [Types.REMOVE_FROM_FAILED_UPLOADS, removeFromFailedUploads],
+  [Types.CLEAR_DOWNLOAD_ERRORS, clearDownloadErrors],
+  [Types.CLEAR_UPLOAD_ERRORS, clearUploadErrors],
+  [Types.SET_FULLRES_PROCESSING_BATCH_COUNT, setFullresProcessingBatchCount],
+  [Types.SET_PROCESSING_BATCH_COUNT, setProcessingBatchCount],
+  [Types.SET_METADATA_UPLOADED, setMetadataUploaded],
+  [Types.UPLOAD_PHOTO_METADATA_SUCCESS, uploadPhotoMetadataSuccess],
+  [Types.UPLOAD_PHOTO_METADATA_FAILURE, uploadPhotoMetadataFailure],
+  [Types.GET_GALLERIES, getGalleries],
+  [Types.GET_GALLERIES_SUCCESS, getGalleriesSuccess],
+  [Types.GET_GALLERIES_FAILURE, getGalleriesFailure],
+  [Types.SET_CURRENT_GALLERY, setCurrentGallery],
+  [Types.SET_COMPRESSION_QUALITY, setCompressionQuality],
+  [Types.SET_ROTATE_EXIF_ON_UPLOAD, setRotateExifOnUpload],
+  [Types.SIGN_OUT, signOut],
+]);
 
 export const PhotoSelectors = selectors;
