@@ -95,7 +95,7 @@ describe('adding items to the cart', () => {
     assert.equal(print.location, 'C');
     // Line amounts cover the whole quantity: 3 x 0.35, regularly 3 x 0.45.
     assert.deepEqual([print.total, print.subtotal], [1.05, 1.35]);
-    assert.ok(Math.abs(print.discount - 0.3) < 1e-9);
+    assert.equal(print.discount, 0.3);
 
     assert.equal(metal.item.id, 'KOR_VEX_Brisa_8x10');
     assert.deepEqual(
@@ -174,6 +174,17 @@ describe('adding items to the cart', () => {
     const notList = await addItems(app, customer, printBody('x', 'photo-a'));
     assert.equal(notList.status, 400);
     assert.equal(errorCode(notList), 'body_invalid');
+  });
+
+  it('holds at most a thousand items in one cart, five hundred to a request', async () => {
+    const bodies = (from: number, count: number) =>
+      Array.from({ length: count }, (_, index) => printBody(`item-${from + index}`, 'photo-a'));
+    accepted(await addItems(app, customer, bodies(0, 500)));
+    accepted(await addItems(app, customer, bodies(500, 499)));
+    const full = await addItems(app, customer, bodies(999, 2));
+    assert.deepEqual(keysOf(full), ['item-999']);
+    assert.deepEqual(full.envelope.errors?.[0].key, 'item-1000');
+    assert.equal((await addItems(app, customer, bodies(2000, 501))).status, 400);
   });
 
   it('answers an item added again with the item as it is, and adds it once', async () => {

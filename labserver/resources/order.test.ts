@@ -2,19 +2,24 @@ import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
+import { fail, ok, record } from '../envelope';
 import {
   accepted,
   addItems,
   anonymousSession,
   onlyAttributes,
   otherCustomerSession,
+  keysOf,
   printBody,
   readOrder,
   registerPhotos,
   testCustomerSession,
   type Session,
 } from './cartTesting';
+import { registerLabResources } from '.';
+import { placeOpenOrder } from './orders';
 import { callApi, errorCode, startLab, type Answer } from './resourceTesting';
+import { checkSession } from './sessions';
 
 const LAB_ORIGIN = 'https://lab.example';
 
@@ -509,5 +514,69 @@ describe('who may ask', () => {
       const answer = await callApi(app, method, 'order', [['device', customer.device]], {});
       assert.equal(errorCode(answer), 'access_validation', method);
     }
+  });
+});
+
+describe('placing the open order', () => {
+  // The payment resource that will call this is not built yet; a stand-in resource reaches it.
+  const withPlacement = () =>
+    startLab(undefined, {
+      publicOrigin: LAB_ORIGIN,
+      registerResources(registry) {
+        registerLabResources(registry);
+        registry.registerResource('placement', (call, lab) => {
+          const check = checkSession(call, lab, 'required');
+          if (check.kind === 'refused' || check.session === null) return fail('refused', '');
+          const placed = placeOpenOrder(lab, check.session, [{ name: 'Visa', type: 'credit' }]);
+          return placed === null ? fail('anonymous', '') : ok(record(placed.key, {}));
+        });
+      },
+    });
+
+  it('freezes the cart as a placed order, newest in the history, and keeps saved items', async () => {
+    await app.close();
+    app = withPlacement();
+    customer = await testCustomerSession(app);
+    await registerPhotos(app, customer, ['photo-a', 'photo-b', 'photo-c']);
+    await fillCart();
+    accepted(await modify({ promotion: [{ name: 'WELCOME10' }] }));
+    const before = await openSummary();
+
+    const placement = await callApi(app, 'POST', 'placement', customer.pairs);
+    const key = String(accepted(placement)[0].key);
+
+    const [newest] = (await historyPage(customer, 1)).envelope.data;
+    assert.equal(newest.key, key);
+    assert.deepEqual(
+      { ...(newest.attributes as HistoryEntry), date: undefined },
+      {
+        ordernumber: 4810238,
+        status: 'Processing',
+        date: undefined,
+        delivery: { delivered: null, tracking: null },
+        summary: { total: 136.43 },
+      },
+    );
+    assert.equal((await historyPage(customer, 2)).envelope.meta?.records, 4);
+    const placed = summaryOf(await readOrder(app, customer, 'summary', key));
+    // Its figures are the cart's; only the crc differs, as the saved item stayed behind.
+    assert.deepEqual({ ...placed.summary, crc: undefined }, { ...before.summary, crc: undefined });
+    assert.deepEqual(placed.payments, [{ name: 'Visa', type: 'credit' }]);
+    assert.deepEqual(keysOf(await readOrder(app, customer, 'detail', key)), [
+      'print',
+      'metal',
+      'canvas',
+    ]);
+
+    assert.deepEqual(keysOf(await readOrder(app, customer, 'detail')), ['saved']);
+    const after = await openSummary();
+    assert.deepEqual([after.summary.items, after.promotions], [0, []]);
+  });
+
+  it('places nothing for an anonymous session', async () => {
+    await app.close();
+    app = withPlacement();
+    const anonymous = await anonymousSession(app);
+    assert.equal(errorCode(await callApi(app, 'POST', 'placement', anonymous.pairs)), 'anonymous');
   });
 });

@@ -107,7 +107,9 @@ export function unitPrices(items: readonly CartItem[]): Map<string, UnitPrice> {
   const groups = new Map<string, CartItem[]>();
   for (const item of items) {
     const key = pricingKey(item);
-    groups.set(key, [...(groups.get(key) ?? []), item]);
+    const group = groups.get(key);
+    if (group === undefined) groups.set(key, [item]);
+    else group.push(item);
   }
   const units = new Map<string, UnitPrice>();
   for (const group of groups.values()) {
