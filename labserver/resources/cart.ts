@@ -86,7 +86,7 @@ export function cartOf(state: LabState, session: LabSession): CartItem[] {
   return mine;
 }
 
-/** Takes the session's items out of the store, as a placed order does. */
+/** Takes the items out of the store for good, as a placed order does with its prints. */
 export function removeFromCart(state: LabState, ids: readonly string[]): void {
   const known = cartItems(state);
   for (const id of ids) known.delete(id);
