@@ -1,6 +1,8 @@
 /** One record of an answer: its id and fields, and for catalog records their activity. */
 export type ServerRecord = {
   key: string | number | null;
+  /** What the record is, where a list can hold several kinds ("print", "order"). */
+  type?: string;
   attributes: Record<string, unknown>;
   activity?: unknown;
 };
@@ -30,6 +32,14 @@ export function record(
   activity?: unknown,
 ): ServerRecord {
   return activity === undefined ? { key, attributes } : { key, attributes, activity };
+}
+
+export function typedRecord(
+  key: ServerRecord['key'],
+  type: string,
+  attributes: Record<string, unknown>,
+): ServerRecord {
+  return { key, type, attributes };
 }
 
 export function ok(data: ServerRecord | ServerRecord[], meta?: ServerMeta): ServerEnvelope {

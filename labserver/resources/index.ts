@@ -4,6 +4,9 @@ import { contentResource } from './content';
 import { deviceResource } from './device';
 import { errorResource } from './error';
 import { galleryResource } from './gallery';
+import { itemResource } from './item';
+import { orderResource } from './order';
+import { placeResource } from './place';
 import { priceResource } from './price';
 import { productResource } from './product';
 import { trackingResource } from './tracking';
@@ -23,4 +26,7 @@ export function registerLabResources(registry: ResourceRegistry): void {
   registry.registerResource('product', productResource);
   registry.registerResource('price', priceResource);
   registry.registerResource('gallery', galleryResource);
+  registry.registerResource('item', itemResource);
+  registry.registerResource('order', orderResource);
+  registry.registerResource('place', placeResource);
 }

@@ -68,7 +68,7 @@ const uploadTokens = (state: LabState) =>
  * A customer owns what they registered; an anonymous session's photos belong to its device, so
  * that they stay the customer's when the person signs in on that device halfway through.
  */
-function ownerOf(session: LabSession): string {
+export function ownerOf(session: LabSession): string {
   return session.customerId === null
     ? `device:${session.deviceKey}`
     : `customer:${session.customerId}`;
@@ -83,6 +83,21 @@ function claim(photo: LabPhoto, session: LabSession): boolean {
     return true;
   }
   return false;
+}
+
+/** The registered photo when the session may use it; a sign-in on the device takes it. */
+export function usablePhoto(
+  state: LabState,
+  session: LabSession,
+  id: string,
+): LabPhoto | undefined {
+  const photo = photos(state).get(id);
+  return photo !== undefined && claim(photo, session) ? photo : undefined;
+}
+
+/** A registered photo by its id, whoever owns it: what an order shows of a photo it holds. */
+export function registeredPhoto(state: LabState, id: string): LabPhoto | undefined {
+  return state.peek<Map<string, LabPhoto>>(PHOTOS)?.get(id);
 }
 
 // Names and kinds are kept for the state's printout only, so a long one is kept cut short.
