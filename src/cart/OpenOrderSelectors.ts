@@ -18,14 +18,18 @@ export const selectExistingOrderSummary = (state: WithOpenOrder): OrderSummary =
 export const selectExistingOrderDetail = (state: WithOpenOrder): readonly CartItem[] =>
   state.order.existingOrder.detail ?? NO_ITEMS;
 
+// The header and the drawer are drawn in stores of every shape (a screen tried alone mounts
+// only the slices it needs), so these two also read a store without an order slice.
+type MaybeWithOpenOrder = Partial<WithOpenOrder>;
+
 /** Prints in the cart, as the order summary counts them; an absent or unreadable count is 0. */
-export function selectCartPrintCount(state: WithOpenOrder): number {
-  const count = Number(selectExistingOrderSummary(state).summary?.items ?? 0);
+export function selectCartPrintCount(state: MaybeWithOpenOrder): number {
+  const count = Number(state.order?.existingOrder?.summary?.summary?.items ?? 0);
   return Number.isFinite(count) ? count : 0;
 }
 
 /** The loaded item list holds at least one cart item. */
-export function selectOpenOrderHasItems(state: WithOpenOrder): boolean {
-  const detail: unknown = state.order.existingOrder.detail;
+export function selectOpenOrderHasItems(state: MaybeWithOpenOrder): boolean {
+  const detail: unknown = state.order?.existingOrder?.detail;
   return Array.isArray(detail) && detail.length > 0;
 }
