@@ -1,3 +1,4 @@
+import { supportedProductIds } from '@/catalog/CatalogConstants';
 import type { LabResponse } from '@/shell/LabApi';
 import { fakeFlowClients } from '@testing/flowClients';
 import { flowRecorder } from '@testing/runFlow';
@@ -5,7 +6,7 @@ import ItemActions from '@/items/ItemRedux';
 import PhotoActions from '@/photos/PhotosRedux';
 import { crop } from '@testing/itemFixtures';
 import { photo } from '@testing/photoFixtures';
-import { startup } from './StartupFlows';
+import { qmxAuthenticated, startup } from './StartupFlows';
 
 const accepted = (records: object[]) =>
   ({
@@ -108,5 +109,22 @@ describe('startup', () => {
     const selected = Object.keys(recorder.getState().photos.selectedPhotos.PRT ?? {});
     expect(selected).toEqual(hasItems ? ['a'] : []);
     expect(navigate.mock.calls).toEqual(hasItems ? [['RESUME_PROJECT']] : []);
+  });
+});
+
+describe('a new session', () => {
+  it('of a registered user loads the cart with its items and no cart event, then the whole catalog', async () => {
+    const recorder = flowRecorder();
+    await recorder.run(qmxAuthenticated, { anonymous: false });
+    expect(recorder.dispatched).toEqual([
+      { type: 'GET_USER_ORDER', forceDetail: true, skipCartTrack: true },
+      { type: 'GET_ALL_PRODUCTS', productIds: supportedProductIds, force: true },
+    ]);
+  });
+
+  it('of an anonymous user loads nothing: it has no cart of its own yet', async () => {
+    const recorder = flowRecorder();
+    await recorder.run(qmxAuthenticated, { anonymous: true });
+    expect(recorder.dispatched).toEqual([]);
   });
 });

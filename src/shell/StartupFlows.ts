@@ -2,6 +2,7 @@ import type { SagaIterator } from 'redux-saga';
 import { call, delay, put, select } from 'redux-saga/effects';
 import UserActions, { UserSelectors, type UserRecord } from '@/account/UserRedux';
 import { getDeviceKey, getUserInfo, type SessionClients } from '@/account/UserFlows';
+import OrderActions from '@/cart/OrderRedux';
 import { contentIds, supportedProductIds } from '@/catalog/CatalogConstants';
 import ContentActions from '@/catalog/ContentRedux';
 import ProductActions from '@/catalog/ProductRedux';
@@ -60,9 +61,13 @@ export function* startup(clients: StartupClients): SagaIterator<void> {
   yield put(UserActions.togglePushNotifications(isAllowed));
 }
 
-/** A registered session reloads the whole catalog; an anonymous one has what the start loaded. */
+/**
+ * A registered session loads its cart (without a cart-change event: the customer changed
+ * nothing) and reloads the whole catalog; an anonymous one has what the start loaded.
+ */
 export function* qmxAuthenticated({ anonymous }: { anonymous: boolean }): SagaIterator<void> {
   if (anonymous) return;
+  yield put(OrderActions.getUserOrder({ forceDetail: true, skipCartTrack: true }));
   yield put(ProductActions.getAllProducts(supportedProductIds, true));
 }
 

@@ -75,4 +75,8 @@ export const PERSISTED_FIELDS: PersistedFieldLists = {
       uploaded: 'record',
     },
   },
+  order: {
+    fields: ['checkoutItemUpdates', 'orderCompletionPending', 'orderPendingKey'],
+    kinds: { orderPendingKey: 'text' },
+  },
 };

@@ -395,6 +395,9 @@ describe("the app's saved state on reload", () => {
     ['user', 'deviceId', { id: 'x' }],
     ['user', 'pushNotifications', null],
     ['user', 'lastNotificationPermissionsPrompt', '2024-05-01'],
+    ['order', 'orderPendingKey', 5],
+    ['order', 'orderCompletionPending', 'yes'],
+    ['order', 'checkoutItemUpdates', [{ quantity: 2 }]],
   ] as const)('restores %s.%s saved as %p as its start value', async (slice, field, value) => {
     const valid = { product: { productsActivity: { PRT: { expires: '2099-01-01T00:00:00' } } } };
     const saved = { ...valid, [slice]: { ...valid[slice as 'product'], [field]: value } };
@@ -444,11 +447,17 @@ describe("the app's saved state on reload", () => {
         currentProductId: 'KOR_VEX_Brisa',
         defaults: { PRT: { productId: '1', rounded: false, addons: {} } },
       },
+      order: {
+        checkoutItemUpdates: { 'item-1': { quantity: 2, addons: { mounting: { addon: 'a1' } } } },
+        orderCompletionPending: true,
+        orderPendingKey: 'pk-1',
+      },
     };
     const { state, onError } = await reload(saved);
     expect(state.analytics).toMatchObject(saved.analytics);
     expect(state.user).toMatchObject(saved.user);
     expect(state.product).toMatchObject(saved.product);
+    expect(state.order).toMatchObject(saved.order);
     expect(onError).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,6 @@
 import { combineReducers } from 'redux';
 import { reducer as user } from '@/account/UserRedux';
+import { reducer as order } from '@/cart/OrderRedux';
 import { reducer as content } from '@/catalog/ContentRedux';
 import { reducer as product } from '@/catalog/ProductRedux';
 import { reducer as item } from '@/items/ItemRedux';
@@ -18,6 +19,7 @@ export const sliceReducers = {
   product,
   item,
   photos,
+  order,
   ui,
 };
 
