@@ -9,6 +9,8 @@ import * as ContentFlows from '@/catalog/ContentFlows';
 import ContentActions from '@/catalog/ContentRedux';
 import * as ProductFlows from '@/catalog/ProductFlows';
 import ProductActions from '@/catalog/ProductRedux';
+import * as OrderFlows from '@/cart/OrderFlows';
+import OrderActions from '@/cart/OrderRedux';
 import * as ItemFlows from '@/items/ItemFlows';
 import ItemActions from '@/items/ItemRedux';
 import * as PhotoFlows from '@/photos/PhotoFlows';
@@ -69,6 +71,9 @@ export function rootBindings(clients: FlowClients): Binding[] {
     newestWins(ItemActions.updateItemQuantities, ItemFlows.checkPriceSummary),
     newestWins(ItemActions.cropItem, ItemFlows.cropItem),
     newestWins(ItemActions.cropPrintItems, ItemFlows.cropPrintItems),
+    newestWins(OrderActions.getUserOrder, OrderFlows.getUserOrder, clients),
+    newestWins(OrderActions.processItemsForOrder, OrderFlows.processItemsForOrder, clients),
+    newestWins(OrderActions.deleteCartItems, OrderFlows.deleteCartItems, clients),
   ];
 }
 
