@@ -1,0 +1,77 @@
+/** @jest-environment node */
+import UserActions from '@/account/UserRedux';
+import ProductActions from '@/catalog/ProductRedux';
+import PhotoActions from '@/photos/PhotosRedux';
+import { newDevice, startLabServer, stopLabServer } from '@testing/labDevice';
+import { labFlowStore } from '@testing/labFlows';
+import { photo } from '@testing/photoFixtures';
+import OrderActions from './OrderRedux';
+
+jest.mock(
+  '@/platform/nativeConfig',
+  () => jest.requireActual('@testing/labDevice').mocks.nativeConfig,
+);
+jest.mock(
+  '@/platform/keyValueStorage',
+  () => jest.requireActual('@testing/labDevice').mocks.keyValueStorage,
+);
+jest.mock(
+  '@/platform/credentialStore',
+  () => jest.requireActual('@testing/labDevice').mocks.credentialStore,
+);
+jest.mock('@/platform/randomUuid', () => jest.requireActual('@testing/labDevice').mocks.randomUuid);
+jest.mock(
+  '@/platform/pushMessaging',
+  () => jest.requireActual('@testing/labDevice').mocks.pushMessaging,
+);
+
+jest.setTimeout(60_000);
+
+beforeAll(() => startLabServer());
+afterAll(() => stopLabServer());
+beforeEach(() => newDevice());
+
+// The lab's own test customer (labserver/settings.ts).
+const TEST_CUSTOMER = { username: 'customer@quillmoor.test', password: 'develop-prints' };
+
+/** The test customer signed in, with the photo prints' catalog. */
+async function signedInApp() {
+  const app = labFlowStore({ timeoutMs: 5000 });
+  app.store.dispatch(UserActions.getDeviceKey());
+  await app.untilDispatched('GET_DEVICE_KEY_SUCCESS');
+  const signIn = await app.lab.signIn(TEST_CUSTOMER, app.state().user.deviceKey);
+  const record = signIn.data?.data?.[0];
+  if (!record) throw new Error(`The test customer could not sign in: ${signIn.problem}`);
+  app.store.dispatch(UserActions.signInSuccess(record.attributes, record.key, false));
+  app.store.dispatch(ProductActions.getAllProducts(['PRT'], true));
+  await app.untilDispatched('SET_PRODUCT_DEFAULTS');
+  app.store.dispatch(ProductActions.setCurrentProductId('PRT'));
+  return app;
+}
+
+describe('the cart against the lab server', () => {
+  it("takes a project's items once their photos are registered, and loads in both views", async () => {
+    const app = await signedInApp();
+    const photos = [
+      photo('a', { width: 600, height: 400 }),
+      photo('b', { width: 400, height: 600 }),
+    ];
+    app.store.dispatch(PhotoActions.addManyToImagesPayload('PRT', photos));
+    app.store.dispatch(PhotoActions.processPhotosForReview());
+    await app.untilDispatched('UPLOAD_PHOTO_METADATA_SUCCESS');
+    const itemIds = Object.keys(app.state().item.items.PRT ?? {});
+    expect(itemIds).toHaveLength(2);
+
+    // As the account's flows start it after a sign-in: without a completion function.
+    app.store.dispatch(OrderActions.processItemsForOrder());
+    await app.untilDispatched('DELETE_ITEMS');
+    await app.untilDispatched('SET_METADATA_UPLOADED', 2);
+
+    expect(app.state().order.itemsFailedToAddCount).toBe(0);
+    // The items left the project for the cart, with their photos.
+    expect(app.state().item.items.PRT).toEqual({});
+    const { existingOrder } = app.state().order;
+    expect((existingOrder.detail ?? []).map((item) => item.id).sort()).toEqual([...itemIds].sort());
+    expect(existingOrder.summary?.summary?.items).toBe(2);
+  });
+});
