@@ -9,6 +9,7 @@ import * as ContentFlows from '@/catalog/ContentFlows';
 import ContentActions from '@/catalog/ContentRedux';
 import * as ProductFlows from '@/catalog/ProductFlows';
 import ProductActions from '@/catalog/ProductRedux';
+import * as CartEditFlows from '@/cart/CartEditFlows';
 import * as OrderFlows from '@/cart/OrderFlows';
 import OrderActions from '@/cart/OrderRedux';
 import * as ItemFlows from '@/items/ItemFlows';
@@ -74,6 +75,12 @@ export function rootBindings(clients: FlowClients): Binding[] {
     newestWins(OrderActions.getUserOrder, OrderFlows.getUserOrder, clients),
     newestWins(OrderActions.processItemsForOrder, OrderFlows.processItemsForOrder, clients),
     newestWins(OrderActions.deleteCartItems, OrderFlows.deleteCartItems, clients),
+    // Two rows of one type: a newer edit cancels each routine's own earlier run only.
+    newestWins(OrderActions.updateCartItemUpdates, CartEditFlows.updateCartPriceSummary, clients),
+    newestWins(OrderActions.updateCartItemUpdates, CartEditFlows.updateCartItems, clients),
+    newestWins(OrderActions.updateCartItems, CartEditFlows.updateCartItems, clients),
+    newestWins(OrderActions.modifyOrder, CartEditFlows.modifyOrder, clients),
+    newestWins(OrderActions.applyPromotion, CartEditFlows.applyPromotion, clients),
   ];
 }
 
