@@ -10,6 +10,7 @@ import ContentActions from '@/catalog/ContentRedux';
 import * as ProductFlows from '@/catalog/ProductFlows';
 import ProductActions from '@/catalog/ProductRedux';
 import * as OrderFlows from '@/cart/OrderFlows';
+import * as OrderHistoryFlows from '@/cart/OrderHistoryFlows';
 import OrderActions from '@/cart/OrderRedux';
 import * as ItemFlows from '@/items/ItemFlows';
 import ItemActions from '@/items/ItemRedux';
@@ -74,6 +75,14 @@ export function rootBindings(clients: FlowClients): Binding[] {
     newestWins(OrderActions.getUserOrder, OrderFlows.getUserOrder, clients),
     newestWins(OrderActions.processItemsForOrder, OrderFlows.processItemsForOrder, clients),
     newestWins(OrderActions.deleteCartItems, OrderFlows.deleteCartItems, clients),
+    newestWins(OrderActions.getUserOrders, OrderHistoryFlows.getUserOrders, clients),
+    newestWins(OrderActions.getOrderDetails, OrderHistoryFlows.getOrderDetails, clients),
+    newestWins(OrderActions.getZipCode, OrderHistoryFlows.getZipCode, clients),
+    newestWins(
+      OrderActions.tokenizePayPalPayment,
+      OrderHistoryFlows.tokenizePayPalPayment,
+      clients,
+    ),
   ];
 }
 
