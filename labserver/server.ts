@@ -13,6 +13,7 @@ import { fail, serverError, type LabAnswer, type ServerEnvelope } from './envelo
 import { createFaults } from './faults';
 import { createLabState } from './labState';
 import { describeError, describeRequest, redactLogText } from './logRedaction';
+import { registerPayPalRoutes } from './payPalRoutes';
 import { registerPhotoRoutes } from './photoRoutes';
 import { createResourceRegistry, type LabContext, type ResourceRegistry } from './registry';
 import type { RemoteConfigDocument } from './remoteConfig';
@@ -303,6 +304,10 @@ export function createLabServer(options: LabServerOptions = {}): FastifyInstance
 
   registerPhotoRoutes(app, {
     state,
+    answerFault: (target, request, reply) => answerFault(target, request, reply, 'plain'),
+  });
+
+  registerPayPalRoutes(app, {
     answerFault: (target, request, reply) => answerFault(target, request, reply, 'plain'),
   });
 

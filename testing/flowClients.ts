@@ -4,6 +4,7 @@ import { createSessionGate, type FlowClients } from '@/shell/FlowClients';
 import type { LabApiClient } from '@/shell/LabApi';
 import { createJobQueue, type JobQueue } from '@/platform/jobQueue';
 import { createMemoryStorage } from '@/platform/keyValueStorage/fake';
+import { createFakePayPal } from '@/platform/payPal/fake';
 import { immediateUiTiming } from '@/platform/uiTiming';
 
 type Overrides = Partial<Omit<FlowClients, 'lab'>> & { lab?: Partial<LabApiClient> };
@@ -13,7 +14,7 @@ type Overrides = Partial<Omit<FlowClients, 'lab'>> & { lab?: Partial<LabApiClien
  * loudly), a queue over memory, numbered UUIDs, a fixed phone id, no push permission, a splash
  * that hides at once, and the app's own build number and kit forwarding (both over the
  * platform's bindings, which jest can mock), a navigation that opens nothing and waits for the
- * screen that end at once.
+ * screen that end at once, and a PayPal sheet that approves a payment.
  */
 export function fakeFlowClients(overrides: Overrides = {}): FlowClients {
   const { lab: labOverrides = {}, ...others } = overrides;
@@ -50,6 +51,7 @@ export function fakeFlowClients(overrides: Overrides = {}): FlowClients {
     // Routes are taken, and none is drawn; a test that looks at them hands its own.
     navigation: { navigate: () => true, goBack: () => undefined },
     uiTiming: immediateUiTiming,
+    payPal: Object.assign(createFakePayPal(), { clientId: () => 'braintree-test' }),
     ...others,
   };
 }

@@ -1,6 +1,5 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, delay, put, select } from 'redux-saga/effects';
-import { UserSelectors } from '@/account/UserRedux';
 import type { ItemAddon } from '@/catalog/CatalogTypes';
 import { ProductSelectors } from '@/catalog/ProductRedux';
 import AnalyticsActions from '@/shell/AnalyticsRedux';
@@ -10,6 +9,13 @@ import type { LabResponse } from '@/shell/LabApi';
 import { toQMXUpdatePayload, type ProductTrees } from './CartItemMapping';
 import type { QMXItemUpdate } from './CartItemShapes';
 import { getUserOrder, type OrderClients } from './OrderFlows';
+import {
+  envelopeOf,
+  failureText,
+  firstErrorOf,
+  orderSession,
+  type ServerErrorEntry,
+} from './OrderAnswers';
 import OrderActions, { OrderSelectors, type OrderParams } from './OrderRedux';
 import type {
   CartGroupPricing,
@@ -27,35 +33,8 @@ export const PROMOTION_FAILURE_SUFFIX = ' could not be applied.';
 /** A removal carries no code to name. */
 export const PROMOTION_REMOVAL_FAILURE = 'The promotion code could not be removed.';
 
-type ServerError = { readonly error?: unknown; readonly message?: unknown };
-type Envelope = {
-  readonly data?: readonly unknown[] | null;
-  readonly errors?: readonly ServerError[] | null;
-};
-
-const envelopeOf = (answer: LabResponse): Envelope =>
-  typeof answer.data === 'object' && answer.data !== null ? (answer.data as Envelope) : {};
-
-const firstErrorOf = (answer: LabResponse): ServerError | undefined => {
-  const errors = envelopeOf(answer).errors;
-  return Array.isArray(errors) ? (errors[0] ?? undefined) : undefined;
-};
-
-/** The client's problem text, else the server's first error message. */
-function failureText(answer: LabResponse): string {
-  if (answer.problem) return answer.problem;
-  const message = firstErrorOf(answer)?.message;
-  return typeof message === 'string' ? message : '';
-}
-
 const isRecord = (value: unknown): value is Readonly<Record<string, unknown>> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-
-function* session(): SagaIterator<{ deviceKey: string | null; accessToken: string | null }> {
-  const deviceKey: string | null = yield select(UserSelectors.selectDeviceKey);
-  const accessToken: string | null = yield select(UserSelectors.selectAccessToken);
-  return { deviceKey, accessToken };
-}
 
 function* logFailure(message: string): SagaIterator<void> {
   yield put(AnalyticsActions.logErrorMessage({ message }));
@@ -184,7 +163,7 @@ export function* updateCartPriceSummary(
   // Nothing to price: the lab refuses an empty request, and the screens sum the rows anyway.
   if (items.length === 0) return;
   const { lines, associatedItems } = cartPriceLines(items);
-  const { deviceKey, accessToken } = yield call(session);
+  const { deviceKey, accessToken } = yield call(orderSession);
   try {
     const answer: LabResponse = yield call(
       clients.lab.getPriceSummaryOfItems,
@@ -245,7 +224,7 @@ export function* updateCartItems(
       payload.push(toQMXUpdatePayload(item, products, changes));
       sent.set(id, changes);
     }
-    const { deviceKey, accessToken } = yield call(session);
+    const { deviceKey, accessToken } = yield call(orderSession);
     let problem: string;
     try {
       const answer: LabResponse = yield call(
@@ -286,7 +265,7 @@ export function* modifyOrder(
   clients: OrderClients,
   { orderParams }: { readonly orderParams: OrderParams },
 ): SagaIterator<void> {
-  const { deviceKey, accessToken } = yield call(session);
+  const { deviceKey, accessToken } = yield call(orderSession);
   let problem: string;
   try {
     // This operation takes the token before the device key.
@@ -314,8 +293,8 @@ export function* applyPromotion(
   clients: OrderClients,
   { promo }: { readonly promo: string | null },
 ): SagaIterator<void> {
-  const { deviceKey, accessToken } = yield call(session);
-  let firstError: ServerError | undefined;
+  const { deviceKey, accessToken } = yield call(orderSession);
+  let firstError: ServerErrorEntry | undefined;
   let problem: string;
   try {
     const answer: LabResponse = yield call(

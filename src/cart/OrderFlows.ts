@@ -13,34 +13,11 @@ import type { LabResponse } from '@/shell/LabApi';
 import UIActions from '@/shell/UIRedux';
 import { localItemToQMXItem, qmxItemToLocalItem, type ProductTrees } from './CartItemMapping';
 import type { QMXCartRecord } from './CartItemShapes';
+import { envelopeOf, failureText, firstErrorIsFatal, orderSession } from './OrderAnswers';
 import OrderActions, { OrderSelectors } from './OrderRedux';
 import type { OnFinishProcessing, OrderProcessingResult, OrderSummary } from './OrderShapes';
 
 export type OrderClients = Pick<FlowClients, 'lab'>;
-
-type Envelope = {
-  readonly data?: readonly unknown[] | null;
-  readonly errors?: readonly { readonly error?: unknown; readonly message?: unknown }[] | null;
-};
-
-const envelopeOf = (answer: LabResponse): Envelope =>
-  typeof answer.data === 'object' && answer.data !== null ? (answer.data as Envelope) : {};
-
-/** The client's problem text, else the server's first error message. */
-function failureText(answer: LabResponse): string {
-  if (answer.problem) return answer.problem;
-  const message = envelopeOf(answer).errors?.[0]?.message;
-  return typeof message === 'string' ? message : '';
-}
-
-const firstErrorIsFatal = (answer: LabResponse) =>
-  envelopeOf(answer).errors?.[0]?.error === 'fatal';
-
-function* session(): SagaIterator<{ deviceKey: string | null; accessToken: string | null }> {
-  const deviceKey: string | null = yield select(UserSelectors.selectDeviceKey);
-  const accessToken: string | null = yield select(UserSelectors.selectAccessToken);
-  return { deviceKey, accessToken };
-}
 
 type StepResult =
   | { readonly ok: true; readonly crcUpdated?: boolean }
@@ -52,7 +29,7 @@ function* loadOrderSummary(
   clients: OrderClients,
   { skipCartTrack = false }: LoadOptions,
 ): SagaIterator<StepResult> {
-  const { deviceKey, accessToken } = yield call(session);
+  const { deviceKey, accessToken } = yield call(orderSession);
   let problem: string;
   try {
     const answer: LabResponse = yield call(
@@ -87,7 +64,7 @@ function* loadOrderSummary(
 }
 
 function* loadOrderDetail(clients: OrderClients): SagaIterator<StepResult> {
-  const { deviceKey, accessToken } = yield call(session);
+  const { deviceKey, accessToken } = yield call(orderSession);
   let problem: string;
   try {
     const answer: LabResponse = yield call(
@@ -148,7 +125,7 @@ export function* attemptToAddItemsToOrder(
   const waiting = Object.values(items).filter((item) => !added.includes(item.id));
   const sendable = waiting.filter((item) => item.isQMX || Boolean(item.qmxPhotoId));
   const unregistered = waiting.length - sendable.length;
-  const { deviceKey, accessToken } = yield call(session);
+  const { deviceKey, accessToken } = yield call(orderSession);
   let problem: string;
   try {
     const bodies = sendable.map((item) => localItemToQMXItem(item, products));
@@ -217,7 +194,7 @@ export function* deleteCartItems(
   clients: OrderClients,
   { itemIds }: { readonly itemIds: readonly string[] },
 ): SagaIterator<void> {
-  const { deviceKey, accessToken } = yield call(session);
+  const { deviceKey, accessToken } = yield call(orderSession);
   let isDeleted = false;
   try {
     const answer: LabResponse = yield call(

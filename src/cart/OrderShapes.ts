@@ -25,15 +25,9 @@ export type {
   UpdatedCartItem,
 } from '@/catalog/SliceShapes';
 
-/** The billing address as the PayPal kit gives it; any part may be missing. */
-export type PayPalBillingAddress = {
-  readonly street?: string;
-  readonly streetExt?: string;
-  readonly locality?: string;
-  readonly region?: string;
-  readonly postalCode?: string;
-  readonly countryCode?: string;
-};
+import type { PayPalBillingAddress } from '@/platform/payPal/types';
+
+export type { PayPalBillingAddress };
 
 /** What the PayPal payment kit returns for an approved payment. */
 export type PayPalResult = {

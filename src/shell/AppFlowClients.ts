@@ -1,6 +1,8 @@
 import type { UnknownAction } from 'redux';
 import UserActions from '@/account/UserRedux';
 import { getQueue } from '@/platform/jobQueue';
+import { getNativeConfig } from '@/platform/nativeConfig';
+import { payPal } from '@/platform/payPal';
 import { pushMessaging } from '@/platform/pushMessaging';
 import { randomUuid } from '@/platform/randomUuid';
 import { splashScreen } from '@/platform/splashScreen';
@@ -49,5 +51,9 @@ export function createAppFlowClients(dispatch: (action: UnknownAction) => void):
       goBack: () => NavigationService.goBack(),
     },
     uiTiming,
+    payPal: {
+      requestPayment: (clientId, amount) => payPal.requestPayment(clientId, amount),
+      clientId: () => getNativeConfig().BRAINTREE_CLIENT_ID,
+    },
   };
 }

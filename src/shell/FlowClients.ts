@@ -2,6 +2,7 @@
 import { buffers, channel, type SagaIterator } from '@redux-saga/core';
 import { call, take } from 'redux-saga/effects';
 import type { JobQueue } from '@/platform/jobQueue/types';
+import type { PayPal } from '@/platform/payPal/types';
 import type { SplashScreen } from '@/platform/splashScreen/types';
 import type { UiTiming } from '@/platform/uiTiming';
 import type {
@@ -37,6 +38,9 @@ export type PushClient = {
   readonly askForPush: () => void;
   readonly unregisterPush: () => void;
 };
+
+/** The PayPal kit, with the build's Braintree client id (read when a payment is asked for). */
+export type PayPalClient = PayPal & { readonly clientId: () => string };
 
 /**
  * Lets one session change run at a time: a recovery of a refused device and a new anonymous
@@ -86,4 +90,5 @@ export type FlowClients = {
   readonly navigation: FlowNavigation;
   /** Waits for the screen: its next frame, the end of running animations and touches. */
   readonly uiTiming: UiTiming;
+  readonly payPal: PayPalClient;
 };

@@ -11,6 +11,7 @@ import * as ProductFlows from '@/catalog/ProductFlows';
 import ProductActions from '@/catalog/ProductRedux';
 import * as CartEditFlows from '@/cart/CartEditFlows';
 import * as OrderFlows from '@/cart/OrderFlows';
+import * as OrderHistoryFlows from '@/cart/OrderHistoryFlows';
 import OrderActions from '@/cart/OrderRedux';
 import * as ItemFlows from '@/items/ItemFlows';
 import ItemActions from '@/items/ItemRedux';
@@ -81,6 +82,14 @@ export function rootBindings(clients: FlowClients): Binding[] {
     newestWins(OrderActions.updateCartItems, CartEditFlows.updateCartItems, clients),
     newestWins(OrderActions.modifyOrder, CartEditFlows.modifyOrder, clients),
     newestWins(OrderActions.applyPromotion, CartEditFlows.applyPromotion, clients),
+    newestWins(OrderActions.getUserOrders, OrderHistoryFlows.getUserOrders, clients),
+    newestWins(OrderActions.getOrderDetails, OrderHistoryFlows.getOrderDetails, clients),
+    newestWins(OrderActions.getZipCode, OrderHistoryFlows.getZipCode, clients),
+    newestWins(
+      OrderActions.tokenizePayPalPayment,
+      OrderHistoryFlows.tokenizePayPalPayment,
+      clients,
+    ),
   ];
 }
 
