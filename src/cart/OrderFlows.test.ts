@@ -140,6 +140,26 @@ describe('attemptToAddItemsToOrder', () => {
     expect(recorder.getState().order.itemsFailedToAddCount).toBe(1);
   });
 
+  it('counts an item the answer leaves out as not added, and keeps it in the project', async () => {
+    const recorder = project();
+    const addItemsToOrder = jest.fn(async () =>
+      reply([
+        { key: 'i-a', attributes: {} },
+        { key: 'i-b', attributes: {} },
+      ]),
+    );
+    const clients = fakeFlowClients({
+      lab: { addItemsToOrder, getUserOrder: async () => reply([]) },
+    });
+    let result: OrderProcessingResult | undefined;
+    await recorder.run(function* run() {
+      result = yield* attemptToAddItemsToOrder(clients, { updateItemState: true });
+    });
+    expect(result).toEqual({ ok: true, itemIds: ['i-a', 'i-b'], failureCount: 1 });
+    expect(projectItemIds(recorder)).toEqual(['i-c']);
+    expect(recorder.getState().order.itemsFailedToAddCount).toBe(1);
+  });
+
   it('sends only items whose photo the lab knows, and counts the others as not added', async () => {
     const recorder = project(['b']);
     const addItemsToOrder = jest.fn(async (bodies: readonly unknown[]) =>
@@ -201,7 +221,9 @@ describe('processItemsForOrder', () => {
   it('adds the items, hands over the result and takes the processing image down', async () => {
     const recorder = project();
     const onFinishProcessing = jest.fn();
-    const addItemsToOrder = jest.fn(async () => reply([{ key: 'i-a', attributes: {} }]));
+    const addItemsToOrder = jest.fn(async (bodies: readonly unknown[]) =>
+      reply((bodies as { id: string }[]).map((body) => ({ key: body.id, attributes: {} }))),
+    );
     const clients = fakeFlowClients({
       lab: { addItemsToOrder, getUserOrder: async () => reply([]) },
     });
@@ -211,7 +233,7 @@ describe('processItemsForOrder', () => {
     });
     expect(onFinishProcessing).toHaveBeenCalledWith({
       ok: true,
-      itemIds: ['i-a'],
+      itemIds: ['i-a', 'i-b', 'i-c'],
       failureCount: 0,
     });
     expect(recorder.getState().photos.metadataUploaded).toBe(false);

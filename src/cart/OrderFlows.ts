@@ -142,7 +142,10 @@ export function* attemptToAddItemsToOrder(
       const sent = new Set(sendable.map((item) => item.id));
       // Only ids of items that were sent leave the project: a record for anything else is ignored.
       const itemIds = records.map((record) => String(record.key)).filter((id) => sent.has(id));
-      const failureCount = (envelope.errors?.length ?? 0) + unregistered;
+      // An item the answer neither created nor refused did not reach the cart either: it stays
+      // in the project and counts as failed, so it is never lost without a word.
+      const notCreated = Math.max(envelope.errors?.length ?? 0, sendable.length - itemIds.length);
+      const failureCount = notCreated + unregistered;
       if (updateItemState) {
         yield put(OrderActions.setItemsFailedToAddCount(failureCount));
         yield put(ItemActions.deleteItems(bucket, itemIds, true));
