@@ -108,6 +108,14 @@ async function showApp() {
     </Provider>,
   );
   await until(() => mockLog.includes('TOGGLE_PUSH_NOTIFICATIONS'), 'the start to end');
+  // The home content and its discounts arrive after the start's own steps and redraw the home
+  // screen: the test waits for them, so no update lands outside its view of the screen.
+  await until(
+    () =>
+      mockLog.includes('SET_INITIAL_DISCOUNTS') &&
+      mockLog.some((entry) => entry.startsWith('GET_CONTENT_')),
+    'the home content',
+  );
   return { store, lab };
 }
 
