@@ -1,13 +1,6 @@
 import type { UnknownAction } from 'redux';
-import { all } from 'redux-saga/effects';
+import { savedRecord, startSavedApp } from '@testing/savedApp';
 import UserActions from '@/account/UserRedux';
-import { createMemoryCredentialStore } from '@/platform/credentialStore/fake';
-import { createMemoryStorage, type MemoryStorage } from '@/platform/keyValueStorage/fake';
-import { migrations, PERSIST_VERSION } from '@/shell/store/Migrations';
-import { whenReloaded } from '@/shell/store/Persistence';
-import { PERSISTED_FIELDS } from '@/shell/store/PersistedFields';
-import { reducers } from '@/shell/store/reducers';
-import { StoreSetup } from '@/shell/store/StoreSetup';
 import { selectors } from './OrderSelectors';
 import OrderActions, {
   INITIAL_STATE,
@@ -590,33 +583,7 @@ describe('signing out', () => {
 });
 
 describe('order state saved between runs', () => {
-  function* noFlows() {
-    yield all([]);
-  }
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-  async function start(storage: MemoryStorage = createMemoryStorage()) {
-    const onError = jest.fn();
-    const setup = StoreSetup(reducers, noFlows, {
-      storage,
-      credentialStore: createMemoryCredentialStore(),
-      fieldLists: PERSISTED_FIELDS,
-      migrations,
-      version: PERSIST_VERSION,
-      onError,
-    });
-    await whenReloaded(setup.persistor);
-    await settle();
-    return { ...setup, storage, onError };
-  }
-
-  const savedRecord = (order: Record<string, unknown>) =>
-    createMemoryStorage({
-      'persist:root': JSON.stringify({
-        order: JSON.stringify(order),
-        _persist: JSON.stringify({ version: PERSIST_VERSION, rehydrated: true }),
-      }),
-    });
+  const start = startSavedApp;
 
   it('brings back the unsent edits and an unfinished placement; everything else starts afresh', async () => {
     const first = await start();
@@ -655,7 +622,7 @@ describe('order state saved between runs', () => {
     ],
     ['the edits saved as a list', { checkoutItemUpdates: [{ quantity: 2 }] }, {}],
   ])('restores %s with its start value and keeps the rest', async (_label, wrong, reset) => {
-    const { store, onError } = await start(savedRecord({ ...saved, ...wrong }));
+    const { store, onError } = await start(savedRecord({ order: { ...saved, ...wrong } }));
     expect(store.getState().order).toEqual({ ...INITIAL_STATE, ...saved, ...reset });
     expect(onError.mock.calls.map(([report]) => report.paths)).toEqual([
       [`order.${Object.keys(wrong)[0]}`],

@@ -1,14 +1,7 @@
 import type { UnknownAction } from 'redux';
-import { all } from 'redux-saga/effects';
+import { savedRecord, startSavedApp } from '@testing/savedApp';
 import UserActions from '@/account/UserRedux';
 import type { ProductBucket } from '@/catalog/CatalogTypes';
-import { createMemoryCredentialStore } from '@/platform/credentialStore/fake';
-import { createMemoryStorage, type MemoryStorage } from '@/platform/keyValueStorage/fake';
-import { migrations, PERSIST_VERSION } from '@/shell/store/Migrations';
-import { whenReloaded } from '@/shell/store/Persistence';
-import { PERSISTED_FIELDS } from '@/shell/store/PersistedFields';
-import { reducers } from '@/shell/store/reducers';
-import { StoreSetup } from '@/shell/store/StoreSetup';
 import { selectors } from './ItemSelectors';
 import ItemActions, {
   INITIAL_STATE,
@@ -414,33 +407,7 @@ describe('signing out', () => {
 });
 
 describe('item state saved between runs', () => {
-  function* noFlows() {
-    yield all([]);
-  }
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-  async function start(storage: MemoryStorage = createMemoryStorage()) {
-    const onError = jest.fn();
-    const setup = StoreSetup(reducers, noFlows, {
-      storage,
-      credentialStore: createMemoryCredentialStore(),
-      fieldLists: PERSISTED_FIELDS,
-      migrations,
-      version: PERSIST_VERSION,
-      onError,
-    });
-    await whenReloaded(setup.persistor);
-    await settle();
-    return { ...setup, storage, onError };
-  }
-
-  const savedRecord = (slices: Record<string, unknown>, version = PERSIST_VERSION) =>
-    createMemoryStorage({
-      'persist:root': JSON.stringify({
-        ...Object.fromEntries(Object.entries(slices).map(([k, v]) => [k, JSON.stringify(v)])),
-        _persist: JSON.stringify({ version, rehydrated: true }),
-      }),
-    });
+  const start = startSavedApp;
 
   it('brings back the items, current ids and discounts; price and pending deletions start afresh', async () => {
     const first = await start();

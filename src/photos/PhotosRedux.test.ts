@@ -1,13 +1,6 @@
 import type { UnknownAction } from 'redux';
-import { all } from 'redux-saga/effects';
+import { savedRecord, startSavedApp } from '@testing/savedApp';
 import UserActions from '@/account/UserRedux';
-import { createMemoryCredentialStore } from '@/platform/credentialStore/fake';
-import { createMemoryStorage, type MemoryStorage } from '@/platform/keyValueStorage/fake';
-import { migrations, PERSIST_VERSION } from '@/shell/store/Migrations';
-import { whenReloaded } from '@/shell/store/Persistence';
-import { PERSISTED_FIELDS } from '@/shell/store/PersistedFields';
-import { reducers } from '@/shell/store/reducers';
-import { StoreSetup } from '@/shell/store/StoreSetup';
 import PhotoActions, {
   INITIAL_STATE,
   PhotoTypes,
@@ -378,33 +371,7 @@ describe('photos state', () => {
 });
 
 describe('photos state saved between runs', () => {
-  function* noFlows() {
-    yield all([]);
-  }
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-  async function start(storage: MemoryStorage = createMemoryStorage()) {
-    const onError = jest.fn();
-    const setup = StoreSetup(reducers, noFlows, {
-      storage,
-      credentialStore: createMemoryCredentialStore(),
-      fieldLists: PERSISTED_FIELDS,
-      migrations,
-      version: PERSIST_VERSION,
-      onError,
-    });
-    await whenReloaded(setup.persistor);
-    await settle();
-    return { ...setup, storage, onError };
-  }
-
-  const savedRecord = (photos: unknown) =>
-    createMemoryStorage({
-      'persist:root': JSON.stringify({
-        photos: JSON.stringify(photos),
-        _persist: JSON.stringify({ version: PERSIST_VERSION, rehydrated: true }),
-      }),
-    });
+  const start = startSavedApp;
 
   it('brings back the selection, queues, results and mapping; the rest starts afresh', async () => {
     const first = await start();
@@ -458,7 +425,7 @@ describe('photos state saved between runs', () => {
       { selectedPhotos: { ...INITIAL_STATE.selectedPhotos, KOR_VEX_Brisa: { g } } },
     ],
   ])('restores %s with its start value and keeps the rest', async (_label, wrong, expected) => {
-    const { store, onError } = await start(savedRecord({ uploaded: [b], ...wrong }));
+    const { store, onError } = await start(savedRecord({ photos: { uploaded: [b], ...wrong } }));
     expect(store.getState().photos).toEqual({ ...INITIAL_STATE, uploaded: [b], ...expected });
     expect(onError).toHaveBeenCalledTimes(1);
   });
