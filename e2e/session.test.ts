@@ -2,7 +2,11 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { isDeepStrictEqual } from 'node:util';
 
+import type { Page } from 'playwright-core';
+
 import type { SessionCounts } from '../labserver/resources';
+import { CREDENTIAL_KEY_PREFIX } from '../src/platform/credentialStore/index.web';
+import { credentialKey, STORAGE_KEY } from '../src/shell/store/Persistence';
 import { startHarness, type Harness } from './harness';
 
 let harness: Harness;
@@ -39,6 +43,24 @@ async function settledCounts(expected: SessionCounts, timeoutMs = 30_000): Promi
 
 const isUserRequest = (url: string) => new URL(url).pathname.startsWith('/api/v1/user/');
 
+/**
+ * Waits until the page has stored its session: the token in the credential store and the saved
+ * state's index, without which no credential is restored. The server opening the session says
+ * nothing of the page, whose busy main thread may not have read the answer yet; a reload before
+ * then is a first start cut short, which rightly opens a new session.
+ */
+async function sessionSaved(page: Page) {
+  await page.waitForFunction(
+    ({ tokenKey, indexKey }) =>
+      localStorage.getItem(tokenKey) !== null && localStorage.getItem(indexKey) !== null,
+    {
+      tokenKey: `${CREDENTIAL_KEY_PREFIX}${credentialKey('user', 'accessToken')}`,
+      indexKey: STORAGE_KEY,
+    },
+    { timeout: 30_000 },
+  );
+}
+
 describe('the session of a first start', () => {
   it('registers one device with one anonymous session, and a reload keeps both', async () => {
     await harness.control('POST', 'reset');
@@ -48,6 +70,7 @@ describe('the session of a first start', () => {
     await page.locator('[data-testid="root-view"]').waitFor({ state: 'visible', timeout: 30_000 });
     assert.deepEqual(await settledCounts(ONE_ANONYMOUS_DEVICE), ONE_ANONYMOUS_DEVICE);
     await page.waitForLoadState('networkidle');
+    await sessionSaved(page);
 
     // The stored device key and token must be taken again: the user request answers the
     // anonymous user instead of a refusal that would start a new session.
