@@ -43,6 +43,7 @@ describe('order state', () => {
       orderCompletionPending: false,
       orderFinalizing: false,
       orderPendingKey: null,
+      abandonedOrderKeys: [],
       lastLoadedOrderHistoryPage: 0,
       itemsFailedToAddCount: 0,
       orderHistoryFullyLoaded: false,
@@ -344,6 +345,24 @@ const CASES: [string, OrderState, UnknownAction, OrderState][] = [
     INITIAL_STATE,
   ],
   [
+    'abandonOrderKey lists the pending key and takes it off the placement',
+    orderState({ orderPendingKey: 'pk-1', abandonedOrderKeys: ['pk-0'] }),
+    A.abandonOrderKey('pk-1'),
+    orderState({ abandonedOrderKeys: ['pk-0', 'pk-1'] }),
+  ],
+  [
+    'abandonOrderKey of an older key keeps the pending one, and lists a key once',
+    orderState({ orderPendingKey: 'pk-2', abandonedOrderKeys: ['pk-1'] }),
+    A.abandonOrderKey('pk-1'),
+    orderState({ orderPendingKey: 'pk-2', abandonedOrderKeys: ['pk-1'] }),
+  ],
+  [
+    'abandonedOrderKeyReleased takes only that key off the list',
+    orderState({ abandonedOrderKeys: ['', 'pk-1'] }),
+    A.abandonedOrderKeyReleased(''),
+    orderState({ abandonedOrderKeys: ['pk-1'] }),
+  ],
+  [
     'setOrderPendingKey',
     INITIAL_STATE,
     A.setOrderPendingKey('pk-1'),
@@ -592,6 +611,8 @@ describe('order state saved between runs', () => {
       A.getUserOrderSuccess('detail', items),
       A.updateCartItemUpdates('a', { quantity: 2 }),
       A.setOrderCompletionPending(true),
+      A.setOrderPendingKey('pk-0'),
+      A.abandonOrderKey('pk-0'),
       A.setOrderPendingKey('pk-1'),
       A.selectPaymentMethod('card-1'),
       A.applyCredits(),
@@ -608,6 +629,7 @@ describe('order state saved between runs', () => {
       checkoutItemUpdates: { a: { quantity: 2 } },
       orderCompletionPending: true,
       orderPendingKey: 'pk-1',
+      abandonedOrderKeys: ['pk-0'],
     });
     expect(second.onError).not.toHaveBeenCalled();
   });

@@ -25,6 +25,9 @@ const none = () => ({});
 export type OrderParams = Readonly<Record<string, readonly Readonly<Record<string, unknown>>[]>>;
 
 const { Types, Creators } = defineActions({
+  abandonOrderKey: (key: string) => ({ key }),
+  abandonedOrderKeyReleased: (key: string) => ({ key }),
+  releaseAbandonedHolds: none,
   cancelOrder: none,
   cancelOrderSuccess: none,
   cancelOrderFailure: (error: string) => ({ error }),
@@ -114,6 +117,7 @@ export const INITIAL_STATE: OrderState = {
   orderCompletionPending: false,
   orderFinalizing: false,
   orderPendingKey: null,
+  abandonedOrderKeys: [],
   lastLoadedOrderHistoryPage: 0,
   itemsFailedToAddCount: 0,
   orderHistoryFullyLoaded: false,
@@ -183,6 +187,20 @@ function mergedDeeply(target: PlainRecord, change: PlainRecord): PlainRecord {
   }
   return Object.fromEntries(merged);
 }
+
+/** The hold is no longer to be captured; its key stays listed until the lab has released it. */
+export const abandonOrderKey: Update<'abandonOrderKey'> = (state, { key }) => ({
+  ...state,
+  orderPendingKey: state.orderPendingKey === key ? null : state.orderPendingKey,
+  abandonedOrderKeys: state.abandonedOrderKeys.includes(key)
+    ? state.abandonedOrderKeys
+    : [...state.abandonedOrderKeys, key],
+});
+
+export const abandonedOrderKeyReleased: Update<'abandonedOrderKeyReleased'> = (state, { key }) =>
+  state.abandonedOrderKeys.includes(key)
+    ? { ...state, abandonedOrderKeys: state.abandonedOrderKeys.filter((each) => each !== key) }
+    : state;
 
 export const cancelOrder = (state: OrderState): OrderState => withWork(state, {}, { cancel: null });
 
@@ -395,6 +413,8 @@ export const getZipCode = (state: OrderState): OrderState =>
 
 export const reducer = createReducer(INITIAL_STATE, (builder) =>
   builder
+    .addCase(Types.ABANDON_ORDER_KEY, abandonOrderKey)
+    .addCase(Types.ABANDONED_ORDER_KEY_RELEASED, abandonedOrderKeyReleased)
     .addCase(Types.CANCEL_ORDER, cancelOrder)
     .addCase(Types.CANCEL_ORDER_FAILURE, cancelOrderFailure)
     .addCase(Types.CLEAR_CART_GROUP_PRICING, clearCartGroupPricing)

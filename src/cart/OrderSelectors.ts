@@ -351,6 +351,8 @@ export const selectors = {
   selectExistingOrderTotal: (state: WithOrder) => selectSummaryTotals(state)?.total,
   selectOrderCompletionPending: (state: WithOrder) => state.order.orderCompletionPending,
   selectOrderPendingKey: (state: WithOrder) => state.order.orderPendingKey,
+  selectAbandonedOrderKeys: (state: WithOrder) => state.order.abandonedOrderKeys,
+  selectOrderFinalizing: (state: WithOrder) => state.order.orderFinalizing,
   selectOrderShippingAddress,
   selectUpdatedCartItems,
   selectUpdatedCartItemsCount,

@@ -215,6 +215,11 @@ export type OrderState = {
   readonly orderFinalizing: boolean;
   /** The pre-authorised order that waits for its capture. */
   readonly orderPendingKey: string | null;
+  /**
+   * Keys of holds given up (a failed capture, a change after the pre-authorisation) whose
+   * release the lab has not yet confirmed; "" stands for a hold whose key never arrived.
+   */
+  readonly abandonedOrderKeys: readonly string[];
   /** 0 after an empty page. */
   readonly lastLoadedOrderHistoryPage: number;
   readonly itemsFailedToAddCount: number;

@@ -267,7 +267,8 @@ export function create(
       send('post', 'order', session(dk, at), body),
     completeOrder: (orderKey: string, at: Key, dk: Key) =>
       send('post', 'order', session(dk, at), { capture: orderKey }),
-    cancelOrder: (orderKey: string, at: Key, dk: Key) =>
+    // Without a key the lab releases every hold of the customer that is still open.
+    cancelOrder: (orderKey: string | null, at: Key, dk: Key) =>
       send('post', 'order', session(dk, at), { cancel: orderKey }),
 
     getAddressUsingZipCode: (zipCode: string, at: Key, dk: Key) =>

@@ -13,6 +13,7 @@ import * as CartEditFlows from '@/cart/CartEditFlows';
 import * as OrderFlows from '@/cart/OrderFlows';
 import * as OrderHistoryFlows from '@/cart/OrderHistoryFlows';
 import OrderActions from '@/cart/OrderRedux';
+import * as PlacementFlows from '@/cart/PlacementFlows';
 import * as ItemFlows from '@/items/ItemFlows';
 import ItemActions from '@/items/ItemRedux';
 import * as PhotoFlows from '@/photos/PhotoFlows';
@@ -82,6 +83,22 @@ export function rootBindings(clients: FlowClients): Binding[] {
     newestWins(OrderActions.updateCartItems, CartEditFlows.updateCartItems, clients),
     newestWins(OrderActions.modifyOrder, CartEditFlows.modifyOrder, clients),
     newestWins(OrderActions.applyPromotion, CartEditFlows.applyPromotion, clients),
+    newestWins(OrderActions.submitOrder, PlacementFlows.submitOrder, clients),
+    newestWins(OrderActions.cancelOrder, PlacementFlows.cancelOrder, clients),
+    newestWins(OrderActions.handlePendingOrder, PlacementFlows.handlePendingOrder, clients),
+    newestWins(OrderActions.reuploadFailedItems, PlacementFlows.reuploadFailedItems),
+    newestWins(OrderActions.releaseAbandonedHolds, PlacementFlows.releaseAbandonedHolds, clients),
+    // A pending hold is given up when what it pays for changes (one row per kind of change).
+    ...[
+      OrderActions.selectPaymentMethod,
+      OrderActions.removePaymentMethod,
+      OrderActions.applyCredits,
+      OrderActions.removeCredits,
+      OrderActions.tokenizePayPalPaymentSuccess,
+      OrderActions.modifyOrderSuccess,
+      OrderActions.applyPromotionSuccess,
+      OrderActions.getUserOrderSuccess,
+    ].map((creator) => newestWins(creator, PlacementFlows.abandonChangedHold, clients)),
     newestWins(OrderActions.getUserOrders, OrderHistoryFlows.getUserOrders, clients),
     newestWins(OrderActions.getOrderDetails, OrderHistoryFlows.getOrderDetails, clients),
     newestWins(OrderActions.getZipCode, OrderHistoryFlows.getZipCode, clients),

@@ -3,6 +3,7 @@ import type { LabResponse } from '@/shell/LabApi';
 import { fakeFlowClients } from '@testing/flowClients';
 import { flowRecorder } from '@testing/runFlow';
 import ItemActions from '@/items/ItemRedux';
+import OrderActions from '@/cart/OrderRedux';
 import PhotoActions from '@/photos/PhotosRedux';
 import { crop } from '@testing/itemFixtures';
 import { photo } from '@testing/photoFixtures';
@@ -21,6 +22,15 @@ const knownSession = {
   getDeviceKey: async () => accepted([{ key: 'dk-1', attributes: { id: 'uuid-1' } }]),
   getUserInfo: async () => accepted([{ key: 'u', attributes: { anonymous: true } }]),
 };
+
+/** A saved project's print of photo "a". */
+const itemOfPhotoA = ItemActions.addItems(
+  'PRT',
+  [{ photoId: 'a', productId: '200', rounded: false, addons: {}, crop: crop() }],
+  false,
+  false,
+  ['i-a'],
+);
 
 describe('startup', () => {
   it.each<[string, () => Promise<boolean>, boolean]>([
@@ -91,17 +101,7 @@ describe('startup', () => {
     const navigate = jest.fn(() => true);
     const recorder = flowRecorder();
     recorder.apply(PhotoActions.addManyToImagesPayload('PRT', [photo('a'), photo('b')]));
-    if (hasItems) {
-      recorder.apply(
-        ItemActions.addItems(
-          'PRT',
-          [{ photoId: 'a', productId: '200', rounded: false, addons: {}, crop: crop() }],
-          false,
-          false,
-          ['i-a'],
-        ),
-      );
-    }
+    if (hasItems) recorder.apply(itemOfPhotoA);
     await recorder.run(
       startup,
       fakeFlowClients({ lab: knownSession, navigation: { navigate, goBack: () => undefined } }),
@@ -109,6 +109,32 @@ describe('startup', () => {
     const selected = Object.keys(recorder.getState().photos.selectedPhotos.PRT ?? {});
     expect(selected).toEqual(hasItems ? ['a'] : []);
     expect(navigate.mock.calls).toEqual(hasItems ? [['RESUME_PROJECT']] : []);
+  });
+
+  it('handles a placement a restart interrupted first, and then neither syncs nor offers the project', async () => {
+    const steps: string[] = [];
+    const navigate = jest.fn(() => true);
+    const recorder = flowRecorder();
+    recorder.apply(PhotoActions.addManyToImagesPayload('PRT', [photo('a'), photo('b')]));
+    recorder.apply(itemOfPhotoA);
+    recorder.apply(OrderActions.setOrderCompletionPending(true));
+    const started = Date.now();
+    await recorder.run(
+      startup,
+      fakeFlowClients({
+        lab: knownSession,
+        navigation: { navigate, goBack: () => undefined },
+        splashScreen: { hide: async () => void steps.push(`splash ${Date.now() - started}`) },
+      }),
+    );
+    const types = recorder.types();
+    expect(types.indexOf('HANDLE_PENDING_ORDER')).toBeGreaterThan(
+      types.indexOf('START_UPLOAD_FULLRES_QUEUE'),
+    );
+    expect(Number(steps[0].split(' ')[1])).toBeGreaterThanOrEqual(500);
+    expect(navigate).not.toHaveBeenCalled();
+    // The selection was not made to follow the items (which would drop "b").
+    expect(Object.keys(recorder.getState().photos.selectedPhotos.PRT ?? {})).toEqual(['a', 'b']);
   });
 });
 

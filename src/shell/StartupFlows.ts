@@ -2,7 +2,7 @@ import type { SagaIterator } from 'redux-saga';
 import { call, delay, put, select } from 'redux-saga/effects';
 import UserActions, { UserSelectors, type UserRecord } from '@/account/UserRedux';
 import { getDeviceKey, getUserInfo, type SessionClients } from '@/account/UserFlows';
-import OrderActions from '@/cart/OrderRedux';
+import OrderActions, { OrderSelectors } from '@/cart/OrderRedux';
 import { contentIds, supportedProductIds } from '@/catalog/CatalogConstants';
 import ContentActions from '@/catalog/ContentRedux';
 import ProductActions from '@/catalog/ProductRedux';
@@ -22,6 +22,7 @@ export type StartupClients = SessionClients &
   };
 
 export const RESUME_PROMPT_DELAY_MS = 300;
+export const PENDING_ORDER_DELAY_MS = 500;
 
 /** Whether the app may show notifications; a check that fails in itself means it may not. */
 function* mayNotify(clients: Pick<StartupClients, 'push'>): SagaIterator<boolean> {
@@ -46,16 +47,26 @@ export function* startup(clients: StartupClients): SagaIterator<void> {
   // The saved queues start again, with the photos that failed last time put back.
   yield put(PhotoActions.startDownloadQueue([], true));
   yield put(PhotoActions.startUploadFullresQueue([], true));
+  // Holds given up in an earlier run whose release the lab never confirmed.
+  yield put(OrderActions.releaseAbandonedHolds());
+  // A placement that a restart interrupted comes before anything else the start would show.
+  const isOrderPending: boolean = yield select(OrderSelectors.selectOrderCompletionPending);
+  if (isOrderPending) {
+    yield put(OrderActions.handlePendingOrder());
+    yield delay(PENDING_ORDER_DELAY_MS);
+  }
   yield call([clients.splashScreen, clients.splashScreen.hide]);
   const accessToken: string | null = yield select(UserSelectors.selectAccessToken);
   const user: UserRecord = yield select(UserSelectors.selectUser);
   yield call(clients.kits.setUserProperties, accessToken, user);
-  // The selection follows the saved items; a project left open is offered again.
-  yield call(syncPhotosAndItems, clients, { syncSource: 'items' });
-  const itemIds: readonly string[] = yield select(ItemSelectors.selectItemIds);
-  if (itemIds.length > 0) {
-    yield delay(RESUME_PROMPT_DELAY_MS);
-    yield call(clients.navigation.navigate, 'RESUME_PROJECT');
+  if (!isOrderPending) {
+    // The selection follows the saved items; a project left open is offered again.
+    yield call(syncPhotosAndItems, clients, { syncSource: 'items' });
+    const itemIds: readonly string[] = yield select(ItemSelectors.selectItemIds);
+    if (itemIds.length > 0) {
+      yield delay(RESUME_PROMPT_DELAY_MS);
+      yield call(clients.navigation.navigate, 'RESUME_PROJECT');
+    }
   }
   const isAllowed: boolean = yield call(mayNotify, clients);
   yield put(UserActions.togglePushNotifications(isAllowed));

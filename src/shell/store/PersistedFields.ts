@@ -76,7 +76,13 @@ export const PERSISTED_FIELDS: PersistedFieldLists = {
     },
   },
   order: {
-    fields: ['checkoutItemUpdates', 'orderCompletionPending', 'orderPendingKey'],
+    fields: [
+      'checkoutItemUpdates',
+      'orderCompletionPending',
+      'orderPendingKey',
+      'abandonedOrderKeys',
+    ],
     kinds: { orderPendingKey: 'text' },
+    entries: { abandonedOrderKeys: 'text' },
   },
 };
