@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { parseFaultSwitch, type Faults } from './faults';
 import type { LabState } from './labState';
-import type { PhotoFigures, SessionCounts } from './resources';
+import type { HoldsReport, PhotoFigures, SessionCounts } from './resources';
 import { parseRemoteConfigDocument, type RemoteConfigDocument } from './remoteConfig';
 
 export type LabControls = {
@@ -16,6 +16,8 @@ export type LabControls = {
   sessions(): SessionCounts;
   /** What arrived for each registered photo, by its lab id. */
   photos(): Record<string, PhotoFigures>;
+  /** The payment holds of every customer, and how many of each customer's are open. */
+  holds(): HoldsReport;
   /** Forgets everything a run changed: state, faults, remote configuration, held requests. */
   reset(): void;
 };
@@ -66,6 +68,8 @@ function registerRoutes(app: FastifyInstance, lab: LabControls): void {
   app.get('/__lab/state', async () => describe());
 
   app.get('/__lab/photos', async () => ({ photos: lab.photos() }));
+
+  app.get('/__lab/holds', async () => lab.holds());
 
   app.post('/__lab/reset', async () => {
     lab.reset();

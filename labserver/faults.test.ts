@@ -58,6 +58,12 @@ describe('parseFaultSwitch', () => {
     );
     assert.equal(parsed({ resource: 'price', kind: 'timeout' }).remaining, null);
     assert.equal(parsed({ resource: 'price', kind: 'drop' }).method, null);
+    assert.deepEqual(parsed({ resource: 'order', method: 'post', kind: 'lose', count: 1 }), {
+      resource: 'order',
+      method: 'POST',
+      remaining: 1,
+      effect: { kind: 'lose' },
+    });
   });
 
   const refused: [string, unknown][] = [

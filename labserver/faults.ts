@@ -3,6 +3,8 @@ export type FaultEffect =
   | { kind: 'latency'; ms: number }
   | { kind: 'timeout' }
   | { kind: 'drop' }
+  /** The request is carried out, then its connection closes unanswered: the answer got lost. */
+  | { kind: 'lose' }
   | { kind: 'status'; status: number }
   /** An answer that is not the lab's envelope, as a proxy or a gateway in between sends it. */
   | { kind: 'page'; status: number; contentType: string; body: string }
@@ -124,6 +126,8 @@ function parseEffect(body: Record<string, unknown>): FaultEffect | string {
       return { kind: 'timeout' };
     case 'drop':
       return { kind: 'drop' };
+    case 'lose':
+      return { kind: 'lose' };
     case 'status':
       return isWholeNumber(body.status, 500, 599)
         ? { kind: 'status', status: body.status }
@@ -154,7 +158,7 @@ function parseEffect(body: Record<string, unknown>): FaultEffect | string {
       return { kind: 'error', code: body.code, message: body.message, attribute, key, status };
     }
     default:
-      return '"kind" must be one of latency, timeout, drop, status, page, error';
+      return '"kind" must be one of latency, timeout, drop, lose, status, page, error';
   }
 }
 

@@ -144,6 +144,7 @@ describe('the control surface', { timeout: 10_000 }, () => {
     ['PUT', '/__lab/remote-config'],
     ['POST', '/__lab/faults'],
     ['DELETE', '/__lab/faults'],
+    ['GET', '/__lab/holds'],
   ];
   for (const [method, url] of controlRoutes) {
     it(`is off by default: ${method} ${url} is not found`, async () => {
@@ -215,6 +216,37 @@ describe('the control surface', { timeout: 10_000 }, () => {
     await assert.rejects(fetch(baseUrl + api('echo')), TypeError);
     assert.equal((await fetch(baseUrl + api('echo'))).status, 200);
     assert.equal(calls.length, 1);
+  });
+
+  it('carries out a request whose answer it then loses', async () => {
+    start({ isControlSurfaceOn: true });
+    const baseUrl = await listen(app);
+    await app.inject({
+      method: 'POST',
+      url: '/__lab/faults',
+      payload: { resource: 'echo', method: 'PUT', kind: 'lose', count: 1 },
+    });
+    await assert.rejects(fetch(baseUrl + api('echo'), { method: 'PUT' }), TypeError);
+    assert.deepEqual((await state()).state, { visits: { count: 1 } });
+    const next = await fetch(baseUrl + api('echo'), { method: 'PUT' });
+    assert.deepEqual(
+      ((await next.json()) as { data: { attributes: unknown }[] }).data[0].attributes,
+      {
+        visits: 2,
+      },
+    );
+  });
+
+  it('drops a request outside the protocol whose answer is switched to be lost', async () => {
+    start({ isControlSurfaceOn: true });
+    const baseUrl = await listen(app);
+    await app.inject({
+      method: 'POST',
+      url: '/__lab/faults',
+      payload: { resource: '/outside', kind: 'lose', count: 1 },
+    });
+    await assert.rejects(fetch(`${baseUrl}/outside/photos/Portrait_1.jpg`), TypeError);
+    assert.equal((await fetch(`${baseUrl}/outside/photos/Portrait_1.jpg`)).status, 200);
   });
 
   it('never answers a timed-out request and lets it go when the client gives up', async () => {

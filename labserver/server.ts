@@ -17,7 +17,7 @@ import { registerPayPalRoutes } from './payPalRoutes';
 import { registerPhotoRoutes } from './photoRoutes';
 import { createResourceRegistry, type LabContext, type ResourceRegistry } from './registry';
 import type { RemoteConfigDocument } from './remoteConfig';
-import { countSessions, photoFigures, registerLabResources } from './resources';
+import { countSessions, holdsReport, photoFigures, registerLabResources } from './resources';
 import { readLabSettings, type LabSettings } from './settings';
 import { createStaticFiles } from './staticFiles';
 
@@ -131,6 +131,8 @@ export function createLabServer(options: LabServerOptions = {}): FastifyInstance
   const state = createLabState();
   const faults = createFaults();
   const held = new Set<ServerResponse>();
+  // Protocol requests to carry out and then leave unanswered.
+  const losing = new WeakSet<FastifyRequest>();
   let remoteConfig: RemoteConfigDocument = {};
   const publicOrigin =
     options.publicOrigin === undefined ? null : checkedOrigin(options.publicOrigin);
@@ -223,6 +225,16 @@ export function createLabServer(options: LabServerOptions = {}): FastifyInstance
         reply.hijack();
         request.raw.socket.destroy();
         return true;
+      case 'lose':
+        // Outside the protocol the route's work cannot be told from its answer, so the
+        // connection goes before it, as a dropped one does.
+        if (style === 'plain') {
+          reply.hijack();
+          request.raw.socket.destroy();
+          return true;
+        }
+        losing.add(request);
+        return false;
       case 'status': {
         const message = `The lab server answered ${outcome.status}`;
         if (style === 'envelope') {
@@ -292,6 +304,11 @@ export function createLabServer(options: LabServerOptions = {}): FastifyInstance
       );
     }
     const answer = await handler({ ...path, method: request.method, body: request.body }, lab);
+    if (losing.has(request)) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return reply;
+    }
     return isLabAnswer(answer)
       ? sendEnvelope(reply, answer.status, answer.envelope)
       : sendEnvelope(reply, 200, answer);
@@ -328,6 +345,7 @@ export function createLabServer(options: LabServerOptions = {}): FastifyInstance
       heldRequests: () => held.size,
       sessions: () => countSessions(state),
       photos: () => photoFigures(state),
+      holds: () => holdsReport(state),
       reset() {
         state.reset();
         faults.clear();

@@ -33,9 +33,12 @@ function galleriesOf(customerId: number): LabGallery[] {
 const mediaUrl = (lab: LabContext, photo: SamplePhoto) =>
   `${lab.origin()}${MEDIA_PATH}/${photo.name}`;
 
+const galleryPhotoId = (gallery: LabGallery, photo: SamplePhoto) =>
+  `${gallery.key}-${photo.name.replace(/\.jpg$/, '')}`;
+
 function photoRow(lab: LabContext, gallery: LabGallery, photo: SamplePhoto): ServerRecord {
   const url = mediaUrl(lab, photo);
-  return record(`${gallery.key}-${photo.name.replace(/\.jpg$/, '')}`, {
+  return record(galleryPhotoId(gallery, photo), {
     // Smallest first, as the lab lists its sizes; the app shows the second.
     media: [`${url}?size=small`, url],
     height: photo.height,
@@ -43,6 +46,20 @@ function photoRow(lab: LabContext, gallery: LabGallery, photo: SamplePhoto): Ser
     kind: 'jpeg',
     name: photo.name,
   });
+}
+
+/**
+ * Whether the id names one of the lab's own photos: a row of a customer's gallery, or a sample
+ * photo of a seeded order. The lab has their files, so nothing has to be uploaded for them.
+ */
+export function isLabPhotoId(id: string): boolean {
+  const gallery = /^(\d+)-/.exec(id);
+  if (gallery !== null) {
+    return galleriesOf(Number(gallery[1])).some((each) =>
+      each.photos.some((photo) => galleryPhotoId(each, photo) === id),
+    );
+  }
+  return samplePhotos().some((photo) => `sample-${photo.name}` === id);
 }
 
 function answerGalleries(call: ApiCall, lab: LabContext, customerId: number | null) {

@@ -14,6 +14,7 @@ import { userResource } from './user';
 
 export { countSessions, type SessionCounts } from './sessions';
 export { photoFigures, type PhotoFigures } from './photos';
+export { holdsReport, type HoldsReport } from './holds';
 
 /** Every resource the lab server answers; each lives in its own file beside this one. */
 export function registerLabResources(registry: ResourceRegistry): void {

@@ -510,7 +510,7 @@ describe('the order history', () => {
 
 describe('who may ask', () => {
   it('refuses every order request without a session', async () => {
-    for (const method of ['GET', 'PUT'] as const) {
+    for (const method of ['GET', 'PUT', 'POST'] as const) {
       const answer = await callApi(app, method, 'order', [['device', customer.device]], {});
       assert.equal(errorCode(answer), 'access_validation', method);
     }

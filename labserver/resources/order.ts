@@ -2,6 +2,7 @@ import { fail, ok, type LabAnswer, type ServerEnvelope } from '../envelope';
 import type { ApiCall, LabContext, ResourceHandler } from '../registry';
 import { accessRefused, invalidBody, isRecord, unsupportedMethod } from './answers';
 import { addressesOf } from './addressBook';
+import { postOrder } from './holds';
 import {
   DELIVERY_METHODS,
   historyRecord,
@@ -169,15 +170,17 @@ function modifyOrder(
 /**
  * The customer's orders. GET reads the open order (the cart) or, with `id`, a placed one, in the
  * view "summary" or "detail"; with `page` (and `sort`) it lists the placed orders, newest first.
- * PUT changes the open order's address, delivery method or promotion code.
+ * PUT changes the open order's address, delivery method or promotion code. POST pays for it in
+ * two steps, a pre-authorisation that makes a hold and the capture of that hold, or cancels one.
  */
 export const orderResource: ResourceHandler = (call, lab) => {
-  if (call.method !== 'GET' && call.method !== 'PUT') return unsupportedMethod(call);
+  if (!['GET', 'PUT', 'POST'].includes(call.method)) return unsupportedMethod(call);
   const check = checkSession(call, lab, 'required');
   if (check.kind === 'refused') return check.answer;
   const { session } = check;
   if (session === null) return accessRefused();
   if (call.method === 'PUT') return modifyOrder(call, lab, session);
+  if (call.method === 'POST') return postOrder(call, lab, session);
   const isHistory = call.pairs.page !== undefined || call.pairs.sort !== undefined;
   return isHistory ? answerHistory(call, lab, session) : answerOrder(call, lab, session);
 };

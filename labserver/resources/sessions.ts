@@ -76,10 +76,11 @@ function customerRecord(id: number, customer: NewCustomer): LabCustomer {
 }
 
 function seedCustomers(settings: LabSettings): Map<number, LabCustomer> {
-  const seeded = customerRecord(FIRST_CUSTOMER_ID, {
-    ...settings.testCustomer,
-    signUpMethod: null,
-  });
+  const { credit = 0, ...testCustomer } = settings.testCustomer;
+  const seeded = {
+    ...customerRecord(FIRST_CUSTOMER_ID, { ...testCustomer, signUpMethod: null }),
+    credit,
+  };
   return new Map([[seeded.id, seeded]]);
 }
 
