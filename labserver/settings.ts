@@ -4,8 +4,8 @@ export type TestCustomerSettings = {
   password: string;
   firstname: string;
   lastname: string;
-  /** The account credit (dollars) the customer starts with; none unless given. */
-  credit?: number;
+  /** The account credit balance (dollars) the customer starts with; none unless given. */
+  credits?: number;
 };
 
 export type LabSettings = {

@@ -30,7 +30,7 @@ const LAB_ORIGIN = 'https://lab.example';
 const CREDIT = 30;
 const SETTINGS = {
   ...TEST_SETTINGS,
-  testCustomer: { ...TEST_SETTINGS.testCustomer, credit: CREDIT },
+  testCustomer: { ...TEST_SETTINGS.testCustomer, credits: CREDIT },
 };
 
 let app: FastifyInstance;
@@ -235,7 +235,7 @@ describe('pre-authorising and capturing the open order', () => {
       const order = onlyAttributes(await captureOf(key));
       assert.deepEqual(order.payments, payments);
       const user = onlyAttributes(await callApi(app, 'GET', 'user', customer.pairs));
-      assert.equal(user.credit, creditLeft);
+      assert.equal(user.credits, creditLeft);
     });
   }
 

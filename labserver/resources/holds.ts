@@ -132,7 +132,7 @@ function preAuthorize(
   if (payments.reduce((sum, each) => sum + each.amount, 0) !== total) {
     return fail('calculation_failure', 'The payment total does not match the order total.');
   }
-  if (giftcardCents(payments) > toCents(customer.credit)) return creditInsufficient();
+  if (giftcardCents(payments) > toCents(customer.credits)) return creditInsufficient();
   const hold: LabHold = {
     key: randomBytes(12).toString('hex'),
     customerId: customer.id,
@@ -218,10 +218,10 @@ function capture(
   }
   // Other holds may have spent the credit since this one was made.
   const fromCredit = giftcardCents(hold.payments);
-  if (fromCredit > toCents(customer.credit)) return creditInsufficient();
+  if (fromCredit > toCents(customer.credits)) return creditInsufficient();
   const order = placeOpenOrder(lab, session, hold.payments.map(paymentName));
   if (order === null) return anonymousRefused();
-  customer.credit = (toCents(customer.credit) - fromCredit) / 100;
+  customer.credits = (toCents(customer.credits) - fromCredit) / 100;
   hold.status = 'captured';
   hold.orderKey = order.key;
   return ok(typedRecord(order.key, 'order', { ...order.summary, key: order.key }));

@@ -76,10 +76,10 @@ function customerRecord(id: number, customer: NewCustomer): LabCustomer {
 }
 
 function seedCustomers(settings: LabSettings): Map<number, LabCustomer> {
-  const { credit = 0, ...testCustomer } = settings.testCustomer;
+  const { credits = 0, ...testCustomer } = settings.testCustomer;
   const seeded = {
     ...customerRecord(FIRST_CUSTOMER_ID, { ...testCustomer, signUpMethod: null }),
-    credit,
+    credits,
   };
   return new Map([[seeded.id, seeded]]);
 }
