@@ -1,9 +1,7 @@
 /** @jest-environment node */
-import UserActions from '@/account/UserRedux';
-import ProductActions from '@/catalog/ProductRedux';
 import PhotoActions from '@/photos/PhotosRedux';
 import { newDevice, startLabServer, stopLabServer } from '@testing/labDevice';
-import { labFlowStore } from '@testing/labFlows';
+import { cartWithItems, signedInApp } from '@testing/labCart';
 import { photo } from '@testing/photoFixtures';
 import OrderActions from './OrderRedux';
 
@@ -31,24 +29,6 @@ beforeAll(() => startLabServer());
 afterAll(() => stopLabServer());
 beforeEach(() => newDevice());
 
-// The lab's own test customer (labserver/settings.ts).
-const TEST_CUSTOMER = { username: 'customer@quillmoor.test', password: 'develop-prints' };
-
-/** The test customer signed in, with the photo prints' catalog. */
-async function signedInApp() {
-  const app = labFlowStore({ timeoutMs: 5000 });
-  app.store.dispatch(UserActions.getDeviceKey());
-  await app.untilDispatched('GET_DEVICE_KEY_SUCCESS');
-  const signIn = await app.lab.signIn(TEST_CUSTOMER, app.state().user.deviceKey);
-  const record = signIn.data?.data?.[0];
-  if (!record) throw new Error(`The test customer could not sign in: ${signIn.problem}`);
-  app.store.dispatch(UserActions.signInSuccess(record.attributes, record.key, false));
-  app.store.dispatch(ProductActions.getAllProducts(['PRT'], true));
-  await app.untilDispatched('SET_PRODUCT_DEFAULTS');
-  app.store.dispatch(ProductActions.setCurrentProductId('PRT'));
-  return app;
-}
-
 describe('the cart against the lab server', () => {
   it("takes a project's items once their photos are registered, and loads in both views", async () => {
     const app = await signedInApp();
@@ -74,22 +54,6 @@ describe('the cart against the lab server', () => {
     expect((existingOrder.detail ?? []).map((item) => item.id).sort()).toEqual([...itemIds].sort());
     expect(existingOrder.summary?.summary?.items).toBe(2);
   });
-
-  /** The signed-in test customer with two prints in the cart. */
-  async function cartWithItems() {
-    const app = await signedInApp();
-    app.store.dispatch(
-      PhotoActions.addManyToImagesPayload('PRT', [
-        photo('a'),
-        photo('b', { width: 400, height: 600 }),
-      ]),
-    );
-    app.store.dispatch(PhotoActions.processPhotosForReview());
-    await app.untilDispatched('UPLOAD_PHOTO_METADATA_SUCCESS');
-    app.store.dispatch(OrderActions.processItemsForOrder());
-    await app.untilDispatched('SET_METADATA_UPLOADED', 2);
-    return app;
-  }
 
   it('sends the edits made within two seconds as one update', async () => {
     const app = await cartWithItems();

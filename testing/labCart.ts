@@ -1,0 +1,100 @@
+/**
+ * A signed-in customer with a cart, for the `*.labserver.test.ts` files (which mock the platform
+ * modules as `labDevice.ts` describes).
+ */
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import UserActions from '@/account/UserRedux';
+import ProductActions from '@/catalog/ProductRedux';
+import OrderActions from '@/cart/OrderRedux';
+import PhotoActions from '@/photos/PhotosRedux';
+import type { SelectedPhoto } from '@/photos/PhotoShapes';
+import { control } from './labDevice';
+import { labFlowStore, type LabFlowOptions } from './labFlows';
+import { photo } from './photoFixtures';
+
+// The lab's own test customer (labserver/settings.ts).
+export const TEST_CUSTOMER = { username: 'customer@quillmoor.test', password: 'develop-prints' };
+
+export type LabApp = ReturnType<typeof labFlowStore>;
+
+/** The test customer signed in, with the photo prints' catalog. */
+export async function signedInApp(options: LabFlowOptions = { timeoutMs: 5000 }): Promise<LabApp> {
+  const app = labFlowStore(options);
+  app.store.dispatch(UserActions.getDeviceKey());
+  await app.untilDispatched('GET_DEVICE_KEY_SUCCESS');
+  const signIn = await app.lab.signIn(TEST_CUSTOMER, app.state().user.deviceKey);
+  const record = signIn.data?.data?.[0];
+  if (!record) throw new Error(`The test customer could not sign in: ${signIn.problem}`);
+  app.store.dispatch(UserActions.signInSuccess(record.attributes, record.key, false));
+  app.store.dispatch(ProductActions.getAllProducts(['PRT'], true));
+  await app.untilDispatched('SET_PRODUCT_DEFAULTS');
+  app.store.dispatch(ProductActions.setCurrentProductId('PRT'));
+  return app;
+}
+
+export const cartPhotos = (): SelectedPhoto[] => [
+  photo('a'),
+  photo('b', { width: 400, height: 600 }),
+];
+
+/** Puts prints of the photos in the app's cart: their metadata registered, no file sent yet. */
+export async function fillCart(app: LabApp, photos: readonly SelectedPhoto[] = cartPhotos()) {
+  const added = app.ofType('SET_METADATA_UPLOADED').length;
+  const registered = app.ofType('UPLOAD_PHOTO_METADATA_SUCCESS').length;
+  app.store.dispatch(PhotoActions.addManyToImagesPayload('PRT', photos));
+  app.store.dispatch(PhotoActions.processPhotosForReview());
+  await app.untilDispatched('UPLOAD_PHOTO_METADATA_SUCCESS', registered + 1);
+  app.store.dispatch(OrderActions.processItemsForOrder());
+  await app.untilDispatched('SET_METADATA_UPLOADED', added + 2);
+}
+
+/** The signed-in test customer with two prints in the cart. */
+export async function cartWithItems(options?: LabFlowOptions): Promise<LabApp> {
+  const app = await signedInApp(options);
+  await fillCart(app);
+  return app;
+}
+
+const SAMPLE = readFileSync(path.resolve(__dirname, '../labserver/data/photos/Landscape_0.jpg'));
+
+/**
+ * Sends the files of the registered photos (all, or those with these local ids) and marks them
+ * complete, as the full-resolution transfer does, straight from the test.
+ */
+export async function deliverPhotos(app: LabApp, localIds?: readonly string[]) {
+  const { metadataMapping } = app.state().photos;
+  const { deviceKey, accessToken } = app.state().user;
+  for (const entry of Object.values(metadataMapping)) {
+    if (localIds && !localIds.includes(entry.localId)) continue;
+    const put = await fetch(entry.endpoint, {
+      method: 'PUT',
+      headers: { 'content-type': 'image/jpeg', 'x-amz-acl': 'private' },
+      body: SAMPLE,
+    });
+    if (!put.ok) throw new Error(`The upload of ${entry.localId} failed: ${put.status}`);
+    const mark = await app.lab.markPhotoUploaded(
+      { qmxId: entry.qmxId },
+      {},
+      deviceKey,
+      accessToken,
+    );
+    if (!mark.ok) throw new Error(`The mark of ${entry.localId} failed: ${mark.problem}`);
+  }
+}
+
+export type LabHold = {
+  key: string;
+  customerId: number;
+  status: 'open' | 'captured' | 'cancelled';
+  amount: number;
+  orderKey: string | null;
+};
+
+export type HoldsReport = { holds: LabHold[]; openByCustomer: Record<string, number> };
+
+export const labHolds = async () => (await control('GET', '/__lab/holds')) as HoldsReport;
+
+/** Switches a fault of the lab server for the next `count` matching requests. */
+export const labFault = (resource: string, method: string, effect: object, count = 1) =>
+  control('POST', '/__lab/faults', { resource, method, count, ...effect });
