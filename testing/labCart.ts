@@ -3,6 +3,7 @@
  * modules as `labDevice.ts` describes).
  */
 import { readFileSync } from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import UserActions from '@/account/UserRedux';
 import ProductActions from '@/catalog/ProductRedux';
@@ -58,6 +59,22 @@ export async function cartWithItems(options?: LabFlowOptions): Promise<LabApp> {
 
 const SAMPLE = readFileSync(path.resolve(__dirname, '../labserver/data/photos/Landscape_0.jpg'));
 
+/** A PUT over node's own HTTP (the app's fetch is Expo's here); answers the status. */
+function putFile(url: string, body: Buffer): Promise<number | undefined> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      url,
+      { method: 'PUT', headers: { 'content-type': 'image/jpeg', 'x-amz-acl': 'private' } },
+      (response) => {
+        response.resume();
+        response.on('end', () => resolve(response.statusCode));
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
+  });
+}
+
 /**
  * Sends the files of the registered photos (all, or those with these local ids) and marks them
  * complete, as the full-resolution transfer does, straight from the test.
@@ -67,12 +84,8 @@ export async function deliverPhotos(app: LabApp, localIds?: readonly string[]) {
   const { deviceKey, accessToken } = app.state().user;
   for (const entry of Object.values(metadataMapping)) {
     if (localIds && !localIds.includes(entry.localId)) continue;
-    const put = await fetch(entry.endpoint, {
-      method: 'PUT',
-      headers: { 'content-type': 'image/jpeg', 'x-amz-acl': 'private' },
-      body: SAMPLE,
-    });
-    if (!put.ok) throw new Error(`The upload of ${entry.localId} failed: ${put.status}`);
+    const status = await putFile(entry.endpoint, SAMPLE);
+    if (status !== 200) throw new Error(`The upload of ${entry.localId} failed: ${status}`);
     const mark = await app.lab.markPhotoUploaded(
       { qmxId: entry.qmxId },
       {},
@@ -80,6 +93,23 @@ export async function deliverPhotos(app: LabApp, localIds?: readonly string[]) {
       accessToken,
     );
     if (!mark.ok) throw new Error(`The mark of ${entry.localId} failed: ${mark.problem}`);
+    const queued = queuedUpload(app, entry.localId);
+    if (queued) app.store.dispatch(PhotoActions.uploadPhotoFullresSuccess(queued));
+  }
+}
+
+const queuedUpload = (app: LabApp, localId: string) =>
+  app.state().photos.uploadFullresQueue.find((queued) => queued.id === localId);
+
+/**
+ * Ends the uploads of these photos in failure, as the transfer does when it gives up; `forGood`
+ * also forgets the failure, as if the file were gone from the phone.
+ */
+export function failUploads(app: LabApp, localIds: readonly string[], { forGood = false } = {}) {
+  for (const localId of localIds) {
+    const queued = queuedUpload(app, localId) ?? photo(localId);
+    app.store.dispatch(PhotoActions.uploadPhotoFullresFailure(queued, 'lost'));
+    if (forGood) app.store.dispatch(PhotoActions.removeFromFailedUploads([queued.qmxId]));
   }
 }
 

@@ -1,10 +1,8 @@
 /**
  * Tests of the app's own modules against a real lab server on loopback. The device's storages
  * (kept across the "restarts" of one test), the build configuration and the id source are the
- * test's; everything else is the app's. Used only by `*.labserver.test.ts` files, which mock:
- *
- *   jest.mock('@/platform/nativeConfig', () => jest.requireActual('@testing/labDevice').mocks.nativeConfig);
- *   (and likewise keyValueStorage, credentialStore, randomUuid, pushMessaging)
+ * test's; everything else is the app's. Used only by `*.labserver.test.ts` files, which import
+ * `@testing/labMocks` before anything else: it mocks those platform modules with `mocks` below.
  *
  * The device lives on `globalThis`: a restart loads a fresh module registry, in which this
  * module is loaded anew, and both copies must see the same device. This module loads none of the

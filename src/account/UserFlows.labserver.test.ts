@@ -1,4 +1,6 @@
 /** @jest-environment node */
+// First: the platform mocks must be in place before the app's modules load.
+import '@testing/labMocks';
 import ContentActions from '@/catalog/ContentRedux';
 import ProductActions from '@/catalog/ProductRedux';
 import AnalyticsActions from '@/shell/AnalyticsRedux';
@@ -15,24 +17,6 @@ import {
 } from '@testing/labDevice';
 import { labFlowStore } from '@testing/labFlows';
 import UserActions from './UserRedux';
-
-jest.mock(
-  '@/platform/nativeConfig',
-  () => jest.requireActual('@testing/labDevice').mocks.nativeConfig,
-);
-jest.mock(
-  '@/platform/keyValueStorage',
-  () => jest.requireActual('@testing/labDevice').mocks.keyValueStorage,
-);
-jest.mock(
-  '@/platform/credentialStore',
-  () => jest.requireActual('@testing/labDevice').mocks.credentialStore,
-);
-jest.mock('@/platform/randomUuid', () => jest.requireActual('@testing/labDevice').mocks.randomUuid);
-jest.mock(
-  '@/platform/pushMessaging',
-  () => jest.requireActual('@testing/labDevice').mocks.pushMessaging,
-);
 
 // A cold module cache on a busy machine makes the first start slow.
 jest.setTimeout(60_000);

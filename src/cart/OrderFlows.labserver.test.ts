@@ -1,27 +1,11 @@
 /** @jest-environment node */
+// First: the platform mocks must be in place before the app's modules load.
+import '@testing/labMocks';
 import PhotoActions from '@/photos/PhotosRedux';
 import { newDevice, startLabServer, stopLabServer } from '@testing/labDevice';
 import { cartWithItems, signedInApp } from '@testing/labCart';
 import { photo } from '@testing/photoFixtures';
 import OrderActions from './OrderRedux';
-
-jest.mock(
-  '@/platform/nativeConfig',
-  () => jest.requireActual('@testing/labDevice').mocks.nativeConfig,
-);
-jest.mock(
-  '@/platform/keyValueStorage',
-  () => jest.requireActual('@testing/labDevice').mocks.keyValueStorage,
-);
-jest.mock(
-  '@/platform/credentialStore',
-  () => jest.requireActual('@testing/labDevice').mocks.credentialStore,
-);
-jest.mock('@/platform/randomUuid', () => jest.requireActual('@testing/labDevice').mocks.randomUuid);
-jest.mock(
-  '@/platform/pushMessaging',
-  () => jest.requireActual('@testing/labDevice').mocks.pushMessaging,
-);
 
 jest.setTimeout(60_000);
 

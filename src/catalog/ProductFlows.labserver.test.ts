@@ -1,4 +1,6 @@
 /** @jest-environment node */
+// First: the platform mocks must be in place before the app's modules load.
+import '@testing/labMocks';
 import { fakeFlowClients } from '@testing/flowClients';
 import {
   control,
@@ -12,24 +14,6 @@ import { flowRecorder } from '@testing/runFlow';
 import type { ProductBucket } from './CatalogTypes';
 import type { ContentState } from './ContentRedux';
 import type { ProductState } from './ProductRedux';
-
-jest.mock(
-  '@/platform/nativeConfig',
-  () => jest.requireActual('@testing/labDevice').mocks.nativeConfig,
-);
-jest.mock(
-  '@/platform/keyValueStorage',
-  () => jest.requireActual('@testing/labDevice').mocks.keyValueStorage,
-);
-jest.mock(
-  '@/platform/credentialStore',
-  () => jest.requireActual('@testing/labDevice').mocks.credentialStore,
-);
-jest.mock('@/platform/randomUuid', () => jest.requireActual('@testing/labDevice').mocks.randomUuid);
-jest.mock(
-  '@/platform/pushMessaging',
-  () => jest.requireActual('@testing/labDevice').mocks.pushMessaging,
-);
 
 type AppState = {
   user: { accessToken: string | null; deviceKey: string | null };

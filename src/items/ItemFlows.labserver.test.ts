@@ -1,4 +1,6 @@
 /** @jest-environment node */
+// First: the platform mocks must be in place before the app's modules load.
+import '@testing/labMocks';
 import UserActions from '@/account/UserRedux';
 import ProductActions from '@/catalog/ProductRedux';
 import PhotoActions from '@/photos/PhotosRedux';
@@ -6,24 +8,6 @@ import { control, labUrl, newDevice, startLabServer, stopLabServer } from '@test
 import { labFlowStore } from '@testing/labFlows';
 import { photo } from '@testing/photoFixtures';
 import ItemActions from './ItemRedux';
-
-jest.mock(
-  '@/platform/nativeConfig',
-  () => jest.requireActual('@testing/labDevice').mocks.nativeConfig,
-);
-jest.mock(
-  '@/platform/keyValueStorage',
-  () => jest.requireActual('@testing/labDevice').mocks.keyValueStorage,
-);
-jest.mock(
-  '@/platform/credentialStore',
-  () => jest.requireActual('@testing/labDevice').mocks.credentialStore,
-);
-jest.mock('@/platform/randomUuid', () => jest.requireActual('@testing/labDevice').mocks.randomUuid);
-jest.mock(
-  '@/platform/pushMessaging',
-  () => jest.requireActual('@testing/labDevice').mocks.pushMessaging,
-);
 
 jest.setTimeout(60_000);
 

@@ -1,4 +1,6 @@
 /** @jest-environment node */
+// First: the platform mocks must be in place before the app's modules load.
+import '@testing/labMocks';
 import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
@@ -8,23 +10,7 @@ import { assertPlainAction } from '@testing/runFlow';
 
 // The app's own store, flows, clients and root container against a real lab server on loopback;
 // only the device's storages, the build configuration, the id source and the splash are the test's.
-jest.mock(
-  '@/platform/nativeConfig',
-  () => jest.requireActual('@testing/labDevice').mocks.nativeConfig,
-);
-jest.mock(
-  '@/platform/keyValueStorage',
-  () => jest.requireActual('@testing/labDevice').mocks.keyValueStorage,
-);
-jest.mock(
-  '@/platform/credentialStore',
-  () => jest.requireActual('@testing/labDevice').mocks.credentialStore,
-);
-jest.mock('@/platform/randomUuid', () => jest.requireActual('@testing/labDevice').mocks.randomUuid);
-jest.mock(
-  '@/platform/pushMessaging',
-  () => jest.requireActual('@testing/labDevice').mocks.pushMessaging,
-);
+
 const mockLog: string[] = [];
 const splashScreen = {
   hide: async () => {
