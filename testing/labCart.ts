@@ -5,11 +5,14 @@
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import type { UnknownAction } from '@reduxjs/toolkit';
 import UserActions from '@/account/UserRedux';
 import ProductActions from '@/catalog/ProductRedux';
 import OrderActions from '@/cart/OrderRedux';
 import PhotoActions from '@/photos/PhotosRedux';
 import type { SelectedPhoto } from '@/photos/PhotoShapes';
+import type { LabApiClient } from '@/shell/LabApi';
+import type { RootState } from '@/shell/store/reducers';
 import { control } from './labDevice';
 import { labFlowStore, type LabFlowOptions } from './labFlows';
 import { photo } from './photoFixtures';
@@ -17,11 +20,27 @@ import { photo } from './photoFixtures';
 // The lab's own test customer (labserver/settings.ts).
 export const TEST_CUSTOMER = { username: 'customer@quillmoor.test', password: 'develop-prints' };
 
-export type LabApp = ReturnType<typeof labFlowStore>;
+/** What the helpers here use of a run of the app: a lab flow store, or one that saves its state. */
+export type LabApp = {
+  readonly store: { dispatch: (action: UnknownAction) => unknown };
+  readonly lab: LabApiClient;
+  readonly state: () => RootState;
+  readonly dispatched: readonly UnknownAction[];
+  readonly ofType: (type: string) => UnknownAction[];
+  readonly untilDispatched: (type: string, count?: number) => Promise<void>;
+};
 
 /** The test customer signed in, with the photo prints' catalog. */
-export async function signedInApp(options: LabFlowOptions = { timeoutMs: 5000 }): Promise<LabApp> {
+export async function signedInApp(
+  options: LabFlowOptions = { timeoutMs: 5000 },
+): Promise<ReturnType<typeof labFlowStore>> {
   const app = labFlowStore(options);
+  await signInTestCustomer(app);
+  return app;
+}
+
+/** Signs the test customer in on the app's device and loads the photo prints' catalog. */
+export async function signInTestCustomer(app: LabApp): Promise<void> {
   app.store.dispatch(UserActions.getDeviceKey());
   await app.untilDispatched('GET_DEVICE_KEY_SUCCESS');
   const signIn = await app.lab.signIn(TEST_CUSTOMER, app.state().user.deviceKey);
@@ -31,7 +50,6 @@ export async function signedInApp(options: LabFlowOptions = { timeoutMs: 5000 })
   app.store.dispatch(ProductActions.getAllProducts(['PRT'], true));
   await app.untilDispatched('SET_PRODUCT_DEFAULTS');
   app.store.dispatch(ProductActions.setCurrentProductId('PRT'));
-  return app;
 }
 
 export const cartPhotos = (): SelectedPhoto[] => [
@@ -51,7 +69,9 @@ export async function fillCart(app: LabApp, photos: readonly SelectedPhoto[] = c
 }
 
 /** The signed-in test customer with two prints in the cart. */
-export async function cartWithItems(options?: LabFlowOptions): Promise<LabApp> {
+export async function cartWithItems(
+  options?: LabFlowOptions,
+): Promise<ReturnType<typeof labFlowStore>> {
   const app = await signedInApp(options);
   await fillCart(app);
   return app;
@@ -59,18 +79,26 @@ export async function cartWithItems(options?: LabFlowOptions): Promise<LabApp> {
 
 const SAMPLE = readFileSync(path.resolve(__dirname, '../labserver/data/photos/Landscape_0.jpg'));
 
-/** A PUT over node's own HTTP (the app's fetch is Expo's here); answers the status. */
-function putFile(url: string, body: Buffer): Promise<number | undefined> {
+/** A PUT of the file over node's own HTTP (the global fetch is Expo's under jest); its status. */
+function putFile(url: string, body: Buffer): Promise<number> {
   return new Promise((resolve, reject) => {
     const request = http.request(
       url,
-      { method: 'PUT', headers: { 'content-type': 'image/jpeg', 'x-amz-acl': 'private' } },
+      {
+        method: 'PUT',
+        agent: false,
+        headers: {
+          'content-type': 'image/jpeg',
+          'content-length': body.length,
+          'x-amz-acl': 'private',
+        },
+      },
       (response) => {
         response.resume();
-        response.on('end', () => resolve(response.statusCode));
+        response.on('end', () => resolve(response.statusCode ?? 0));
       },
     );
-    request.on('error', reject);
+    request.on('error', (error) => reject(new Error(`The upload to ${url}: ${error.message}`)));
     request.end(body);
   });
 }
@@ -85,7 +113,9 @@ export async function deliverPhotos(app: LabApp, localIds?: readonly string[]) {
   for (const entry of Object.values(metadataMapping)) {
     if (localIds && !localIds.includes(entry.localId)) continue;
     const status = await putFile(entry.endpoint, SAMPLE);
-    if (status !== 200) throw new Error(`The upload of ${entry.localId} failed: ${status}`);
+    if (status < 200 || status > 299) {
+      throw new Error(`The upload of ${entry.localId} failed: ${status}`);
+    }
     const mark = await app.lab.markPhotoUploaded(
       { qmxId: entry.qmxId },
       {},

@@ -130,6 +130,9 @@ export function control(method: string, path: string, body?: object): Promise<un
       `${device().url}${path}`,
       {
         method,
+        // A connection of its own: a kept-alive one was now and then reset when taken again
+        // (a "socket hang up") after the server had held or cut other requests.
+        agent: false,
         headers: { ...controlHeaders, ...(sent ? { 'content-type': 'application/json' } : {}) },
       },
       (response) => {
@@ -139,7 +142,9 @@ export function control(method: string, path: string, body?: object): Promise<un
         response.on('end', () => resolve(text ? JSON.parse(text) : null));
       },
     );
-    request.on('error', reject);
+    request.on('error', (error) =>
+      reject(new Error(`The control request ${method} ${path}: ${error.message}`)),
+    );
     request.end(sent ? JSON.stringify(sent) : undefined);
   });
 }

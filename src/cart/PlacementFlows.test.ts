@@ -391,6 +391,32 @@ describe('holds that are given up', () => {
     expect(cancelOrder.mock.calls.map(([key]) => key)).toEqual(['pk-1', 'pk-1']);
   });
 
+  it.each<[string, boolean, LabResponse]>([
+    ['released', true, reply([{ key: 'pk-1', attributes: { status: 'cancelled' } }])],
+    [
+      'unknown to the lab',
+      true,
+      refusal('not_found', 'There is no pending payment with this key.'),
+    ],
+    [
+      'captured already',
+      true,
+      refusal('order_failure', 'The order is already complete and cannot be cancelled.'),
+    ],
+    [
+      'refused otherwise',
+      false,
+      refusal('order_failure', 'The payment service declined the card.'),
+    ],
+    ['refused by a failing lab', false, refusal('server_failure', 'The lab server answered 503')],
+  ])('a hold the lab answers as %s leaves the list: %s', async (_case, isReleased, answer) => {
+    const cancelOrder = answering(() => answer);
+    const recorder = flowRecorder();
+    recorder.apply(OrderActions.abandonOrderKey('pk-1'));
+    await recorder.run(releaseAbandonedHolds, fakeFlowClients({ lab: { cancelOrder } }));
+    expect(recorder.getState().order.abandonedOrderKeys).toEqual(isReleased ? [] : ['pk-1']);
+  });
+
   it.each([
     ['a new payment', OrderActions.selectPaymentMethod('card-2'), true],
     ['credit taken off', OrderActions.removeCredits(), true],

@@ -303,9 +303,18 @@ function* abandonHold(key: string): SagaIterator<void> {
 }
 
 /**
- * Asks the lab to release every abandoned hold; a key leaves the list once the lab has answered
- * for it (released, or already captured or unknown, which it will never be again).
+ * Whether the lab has answered for the hold for good: released, or already captured or unknown,
+ * which it will never be again. Any other refusal leaves the hold as it was.
  */
+function isReleased(answer: LabResponse): boolean {
+  if (!isAnswered(answer)) return false;
+  const refusal = firstErrorOf(answer);
+  if (refusal === undefined) return true;
+  if (refusal.error === 'not_found') return true;
+  return refusal.error === 'order_failure' && String(refusal.message).includes('already complete');
+}
+
+/** Asks the lab to release every abandoned hold; a key leaves the list once it is released. */
 export function* releaseAbandonedHolds(clients: PlacementClients): SagaIterator<void> {
   const keys: readonly string[] = yield select(OrderSelectors.selectAbandonedOrderKeys);
   for (const key of keys) {
@@ -317,7 +326,7 @@ export function* releaseAbandonedHolds(clients: PlacementClients): SagaIterator<
         accessToken,
         deviceKey,
       );
-      if (isAnswered(answer)) yield put(OrderActions.abandonedOrderKeyReleased(key));
+      if (isReleased(answer)) yield put(OrderActions.abandonedOrderKeyReleased(key));
     } catch {
       // Still listed: the next placement, change or start asks again.
     }
