@@ -1,5 +1,11 @@
+import { configureStore } from '@reduxjs/toolkit';
+import createSagaMiddleware from 'redux-saga';
+import { all } from 'redux-saga/effects';
 import OrderActions from '@/cart/OrderRedux';
 import type { LabResponse } from '@/shell/LabApi';
+import { bindingEffect } from '@/shell/redux/bindings';
+import { rootBindings } from '@/shell/RootFlows';
+import { reducers, type RootState } from '@/shell/store/reducers';
 import { fakeFlowClients } from '@testing/flowClients';
 import { savedPayment } from '@testing/orderFixtures';
 import { flowRecorder } from '@testing/runFlow';
@@ -444,4 +450,65 @@ describe('gift cards and the credit balance', () => {
       expect(recorder.getState().user.accountCredits).toEqual({ credits: 3 });
     },
   );
+});
+
+describe('in the root flow table', () => {
+  /** The table's rows of this wallet's actions over the app's reducers and the lab given. */
+  function walletStore(lab: Record<string, Handler>) {
+    const sagas = createSagaMiddleware();
+    const store = configureStore({
+      reducer: reducers,
+      middleware: (getDefault) => getDefault({ thunk: false }).concat(sagas),
+    });
+    store.dispatch(UserActions.getDeviceKeySuccess('dk-1', 'device-1'));
+    store.dispatch(UserActions.signInSuccess({ email: 'ada@lab.test' }, 'at-1', false));
+    const types: string[] = [
+      UserActions.getUserAddresses.type,
+      UserActions.addGiftCardToAccount.type,
+    ];
+    const rows = rootBindings(fakeFlowClients({ lab })).filter((row) => types.includes(row.type));
+    const failures: unknown[] = [];
+    const task = sagas.run(function* walletFlows() {
+      yield all(rows.map((row) => bindingEffect(row, (error) => failures.push(error))));
+    });
+    return {
+      store,
+      failures,
+      state: () => store.getState() as RootState,
+      stop: () => task.cancel(),
+    };
+  }
+
+  it('lets a newer load cancel an older one still waiting, whose late answer is dropped', async () => {
+    const answers: ((answer: LabResponse) => void)[] = [];
+    const { store, failures, state, stop } = walletStore({
+      getUserAddresses: jest.fn(() => new Promise<LabResponse>((resolve) => answers.push(resolve))),
+    });
+    store.dispatch(UserActions.getUserAddresses());
+    store.dispatch(UserActions.getUserAddresses());
+    answers[1](reply([address('newer')]));
+    answers[0](reply([address('older')]));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(state().user.addresses).toEqual([address('newer')]);
+    expect(failures).toEqual([]);
+    stop();
+  });
+
+  it('lets a newer gift card code cancel the older one', async () => {
+    const answers = new Map<string, (answer: LabResponse) => void>();
+    const { store, state, stop } = walletStore({
+      addGiftCardToAccount: jest.fn(
+        (_token: unknown, _key: unknown, code: unknown) =>
+          new Promise<LabResponse>((resolve) => answers.set(String(code), resolve)),
+      ),
+    });
+    store.dispatch(UserActions.addGiftCardToAccount('GIFT-10'));
+    store.dispatch(UserActions.addGiftCardToAccount('GIFT-25'));
+    answers.get('GIFT-25')?.(reply([{ key: 'summary', attributes: { credits: 25 } }]));
+    answers.get('GIFT-10')?.(refused('passthrough', 'This gift card has already been used.'));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(state().user.accountCredits).toEqual({ credits: 25 });
+    expect(state().user.errors.accountCredits).toBeNull();
+    stop();
+  });
 });
