@@ -120,14 +120,14 @@ export function* addUserAddress(
     accessToken,
     deviceKey,
   );
-  const answer = acceptedChange(outcome);
-  if (answer instanceof LabCallError) {
-    yield put(UserActions.addUserAddressFailure(answer.message));
+  const accepted = acceptedChange(outcome);
+  if (accepted instanceof LabCallError) {
+    yield put(UserActions.addUserAddressFailure(accepted.message));
     yield put(UIActions.toggleGenericErrorMessage(true));
-    yield call(logFailure, answer);
+    yield call(logFailure, accepted);
     return;
   }
-  const key = filledKey(answer);
+  const key = filledKey(accepted);
   // Without the new record's key there is nothing to ship to: the address is only listed.
   if (selectAddress !== false && key !== undefined) {
     yield all([
@@ -155,10 +155,10 @@ export function* setDefaultUserAddress(
     accessToken,
     deviceKey,
   );
-  const failure = acceptedChange(outcome);
-  if (failure instanceof LabCallError) {
-    yield call(logFailure, failure);
-    yield put(UserActions.setDefaultUserAddressFailure(addressId, failure.message));
+  const accepted = acceptedChange(outcome);
+  if (accepted instanceof LabCallError) {
+    yield call(logFailure, accepted);
+    yield put(UserActions.setDefaultUserAddressFailure(addressId, accepted.message));
     return;
   }
   yield put(UserActions.setDefaultUserAddressSuccess());
@@ -181,14 +181,14 @@ export function* updateUserAddress(
     accessToken,
     deviceKey,
   );
-  const answer = acceptedChange(outcome);
-  if (answer instanceof LabCallError) {
-    yield call(logFailure, answer);
-    yield put(UserActions.updateUserAddressFailure(answer.message));
+  const accepted = acceptedChange(outcome);
+  if (accepted instanceof LabCallError) {
+    yield call(logFailure, accepted);
+    yield put(UserActions.updateUserAddressFailure(accepted.message));
     return;
   }
   yield call(getUserAddresses, clients);
-  const records = (recordsOf(answer) ?? []) as readonly AccountAddress[];
+  const records = (recordsOf(accepted) ?? []) as readonly AccountAddress[];
   yield put(UserActions.updateUserAddressSuccess(records));
 }
 
@@ -204,10 +204,10 @@ export function* deleteUserAddress(
     accessToken,
     deviceKey,
   );
-  const failure = acceptedChange(outcome);
-  if (failure instanceof LabCallError) {
-    yield call(logFailure, failure);
-    yield put(UserActions.deleteUserAddressFailure(failure.message));
+  const accepted = acceptedChange(outcome);
+  if (accepted instanceof LabCallError) {
+    yield call(logFailure, accepted);
+    yield put(UserActions.deleteUserAddressFailure(accepted.message));
     return;
   }
   yield call(getUserAddresses, clients);
@@ -250,16 +250,16 @@ export function* addUserPayment(
     accessToken,
     deviceKey,
   );
-  const answer = acceptedChange(outcome);
-  if (answer instanceof LabCallError) {
-    yield put(UserActions.addUserPaymentFailure(answer.message));
+  const accepted = acceptedChange(outcome);
+  if (accepted instanceof LabCallError) {
+    yield put(UserActions.addUserPaymentFailure(accepted.message));
     yield put(UIActions.toggleGenericErrorMessage(true));
-    yield call(logFailure, answer);
+    yield call(logFailure, accepted);
     return;
   }
   // The reload may choose the primary card first; the new card then takes its place.
   yield call(getUserPayments, clients);
-  const key = filledKey(answer);
+  const key = filledKey(accepted);
   if (selectPayment !== false && key !== undefined) {
     yield put(OrderActions.selectPaymentMethod(key));
   }
@@ -278,10 +278,10 @@ export function* deleteUserPayment(
     accessToken,
     deviceKey,
   );
-  const failure = acceptedChange(outcome);
-  if (failure instanceof LabCallError) {
-    yield call(logFailure, failure);
-    yield put(UserActions.deleteUserPaymentFailure(failure.message));
+  const accepted = acceptedChange(outcome);
+  if (accepted instanceof LabCallError) {
+    yield call(logFailure, accepted);
+    yield put(UserActions.deleteUserPaymentFailure(accepted.message));
     return;
   }
   const mainPayment: MainPayment | null = yield select(OrderSelectors.selectMainPayment);
@@ -303,13 +303,13 @@ export function* getUserAccountCredit(clients: AccountDataClients): SagaIterator
     accessToken,
     deviceKey,
   );
-  const answer = acceptedChange(outcome);
-  if (answer instanceof LabCallError) {
-    yield call(logFailure, answer);
-    yield put(UserActions.getUserAccountCreditFailure(answer.message));
+  const accepted = acceptedChange(outcome);
+  if (accepted instanceof LabCallError) {
+    yield call(logFailure, accepted);
+    yield put(UserActions.getUserAccountCreditFailure(accepted.message));
     return;
   }
-  yield put(UserActions.getUserAccountCreditSuccess(summaryOf(answer)));
+  yield put(UserActions.getUserAccountCreditSuccess(summaryOf(accepted)));
 }
 
 /** The customer sees the server's own text only when the server marks it as meant for them. */
