@@ -12,6 +12,9 @@ export type LabAddress = {
   region: string;
   postalcode: string;
   country: string;
+  phone: string;
+  /** The default address; at most one of a book is. */
+  primary: boolean;
 };
 
 /** The seeded customer's saved addresses; the first is where the open order goes at first. */
@@ -26,6 +29,8 @@ function seededAddresses(customer: LabCustomer): LabAddress[] {
       region: 'NY',
       postalcode: '11201',
       country: 'US',
+      phone: '7185550142',
+      primary: true,
     },
     {
       id: '5502',
@@ -35,6 +40,8 @@ function seededAddresses(customer: LabCustomer): LabAddress[] {
       region: 'WA',
       postalcode: '98101',
       country: 'US',
+      phone: '2065550199',
+      primary: false,
     },
   ];
 }

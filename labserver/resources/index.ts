@@ -1,11 +1,14 @@
 import type { ResourceRegistry } from '../registry';
+import { addressResource } from './address';
 import { authenticationResource } from './authentication';
 import { contentResource } from './content';
 import { deviceResource } from './device';
 import { errorResource } from './error';
 import { galleryResource } from './gallery';
+import { giftcardResource } from './giftcard';
 import { itemResource } from './item';
 import { orderResource } from './order';
+import { paymentResource } from './payment';
 import { placeResource } from './place';
 import { priceResource } from './price';
 import { productResource } from './product';
@@ -21,6 +24,9 @@ export function registerLabResources(registry: ResourceRegistry): void {
   registry.registerResource('device', deviceResource);
   registry.registerResource('authentication', authenticationResource);
   registry.registerResource('user', userResource);
+  registry.registerResource('address', addressResource);
+  registry.registerResource('payment', paymentResource);
+  registry.registerResource('giftcard', giftcardResource);
   registry.registerResource('tracking', trackingResource);
   registry.registerResource('error', errorResource);
   registry.registerResource('content', contentResource);

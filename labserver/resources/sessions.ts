@@ -1,6 +1,6 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 
-import { ok, record, type ServerEnvelope } from '../envelope';
+import { fail, ok, record, type ServerEnvelope } from '../envelope';
 import type { LabState } from '../labState';
 import type { ApiCall, LabContext } from '../registry';
 import type { LabSettings } from '../settings';
@@ -213,4 +213,20 @@ export function countSessions(state: LabState): SessionCounts {
     anonymousSessions,
     registeredSessions: known.size - anonymousSessions,
   };
+}
+
+export type AccountCheck =
+  { kind: 'refused'; answer: ServerEnvelope } | { kind: 'accepted'; customer: LabCustomer };
+
+export const accountRequired = (): ServerEnvelope =>
+  fail('account_required', 'Sign in to keep addresses, cards and gift cards.', 'access');
+
+/** The registered customer of a call's session; an anonymous session has no account to change. */
+export function checkAccount(call: ApiCall, lab: LabContext): AccountCheck {
+  const check = checkSession(call, lab, 'required');
+  if (check.kind === 'refused') return check;
+  const customer = check.session === null ? null : customerOf(lab, check.session);
+  return customer === null
+    ? { kind: 'refused', answer: accountRequired() }
+    : { kind: 'accepted', customer };
 }

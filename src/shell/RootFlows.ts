@@ -3,6 +3,7 @@ import type { UnknownAction } from 'redux';
 // through `export *`, as redux-saga's entry hands them on.
 import { channel, type SagaIterator } from '@redux-saga/core';
 import { all, put, takeEvery } from 'redux-saga/effects';
+import AccountDataFlows from '@/account/AccountDataFlows';
 import UserFlows from '@/account/UserFlows';
 import UserActions from '@/account/UserRedux';
 import * as ContentFlows from '@/catalog/ContentFlows';
@@ -53,6 +54,16 @@ export function rootBindings(clients: FlowClients): Binding[] {
     newestWins(UserActions.getUserInfo, UserFlows.getUserInfo, clients),
     firstWins(UserActions.refetchAnonymousUser, UserFlows.refetchAnonymousUser, clients),
     newestWins(UserActions.togglePushNotifications, UserFlows.togglePushNotifications, clients),
+    newestWins(UserActions.getUserAddresses, AccountDataFlows.getUserAddresses, clients),
+    newestWins(UserActions.addUserAddress, AccountDataFlows.addUserAddress, clients),
+    newestWins(UserActions.setDefaultUserAddress, AccountDataFlows.setDefaultUserAddress, clients),
+    newestWins(UserActions.updateUserAddress, AccountDataFlows.updateUserAddress, clients),
+    newestWins(UserActions.deleteUserAddress, AccountDataFlows.deleteUserAddress, clients),
+    newestWins(UserActions.getUserPayments, AccountDataFlows.getUserPayments, clients),
+    newestWins(UserActions.addUserPayment, AccountDataFlows.addUserPayment, clients),
+    newestWins(UserActions.deleteUserPayment, AccountDataFlows.deleteUserPayment, clients),
+    newestWins(UserActions.getUserAccountCredit, AccountDataFlows.getUserAccountCredit, clients),
+    newestWins(UserActions.addGiftCardToAccount, AccountDataFlows.addGiftCardToAccount, clients),
     newestWins(ContentActions.getContent, ContentFlows.getContent, clients),
     newestWins(ProductActions.getAllProducts, ProductFlows.getAllProducts, clients),
     newestWins(ProductActions.getProduct, ProductFlows.getProduct, clients),
