@@ -89,9 +89,11 @@ async function openTotal(session: Session = customer): Promise<number> {
 }
 
 const BILLING = [{ type: 'billing', street: ['1 Main St', ''], city: 'Seattle', region: 'WA' }];
-const CARD_KEY = 'saved-card-key-4242';
+// The seeded customer's saved Visa ending in 1111.
+const CARD_KEY = '7001';
 
 const cardPayment = (amount: number) => [{ type: 'credit', token: CARD_KEY, amount }];
+const payPalPayment = (amount: number) => [{ type: 'PayPal', token: 'paypal-nonce-1', amount }];
 
 const postOrder = (body: unknown, session: Session = customer) =>
   callApi(app, 'POST', 'order', session.pairs, body);
@@ -99,9 +101,13 @@ const postOrder = (body: unknown, session: Session = customer) =>
 const preAuthorize = (payment: unknown, session: Session = customer) =>
   postOrder({ payment, address: BILLING }, session);
 
-/** Pre-authorises the whole total on the saved card and answers the pending key. */
+/**
+ * Pre-authorises the whole total and answers the pending key: on the seeded customer's saved
+ * card, or by PayPal for another customer, who has no saved card.
+ */
 async function holdKey(session: Session = customer): Promise<string> {
-  const answer = await preAuthorize(cardPayment(await openTotal(session)), session);
+  const pay = session === customer ? cardPayment : payPalPayment;
+  const answer = await preAuthorize(pay(await openTotal(session)), session);
   return String(accepted(answer)[0].key);
 }
 
@@ -130,6 +136,16 @@ afterEach(async () => {
 describe('pre-authorising and capturing the open order', () => {
   beforeEach(() => start());
 
+  it('keeps no more of a PayPal nonce than its last characters', async () => {
+    await fillCart();
+    const nonce = 'paypal-nonce-secret-9876';
+    accepted(await preAuthorize([{ type: 'PayPal', token: nonce, amount: await openTotal() }]));
+    const opened = await ledger();
+    assert.equal(opened.holds[0].payments[0].label, '9876');
+    const state = await app.inject({ method: 'GET', url: '/__lab/state', headers: controlHeaders });
+    assert.doesNotMatch(state.body + JSON.stringify(opened), /nonce-secret/);
+  });
+
   it('holds the total, then places the order once and empties the cart', async () => {
     await fillCart();
     accepted(
@@ -148,12 +164,9 @@ describe('pre-authorising and capturing the open order', () => {
     const opened = await ledger();
     assert.deepEqual(opened.openByCustomer, { '1001': 1 });
     assert.deepEqual(opened.holds[0].payments, [
-      { type: 'credit', amount: Math.round(total * 100), label: '4242' },
+      { type: 'credit', amount: Math.round(total * 100), label: '1111' },
     ]);
     assert.equal(opened.holds[0].amount, Math.round(total * 100));
-    // The token names a saved card; nothing but its last characters may be kept.
-    const state = await app.inject({ method: 'GET', url: '/__lab/state', headers: controlHeaders });
-    assert.doesNotMatch(state.body + JSON.stringify(opened), /saved-card-key/);
 
     const captured = await captureOf(hold.key);
     const [order] = accepted(captured);
@@ -173,7 +186,7 @@ describe('pre-authorising and capturing the open order', () => {
       attributes.promotions.map((promotion) => promotion.name),
       ['WELCOME10'],
     );
-    assert.deepEqual(attributes.payments, [{ name: 'Card ending in 4242', type: 'credit' }]);
+    assert.deepEqual(attributes.payments, [{ name: 'Card ending in 1111', type: 'credit' }]);
 
     // Once: the newest order is this one, and the one before it is the seeded customer's last.
     assert.deepEqual(await newestOrderKey(), [order.key, 'po-4810237']);
@@ -201,7 +214,7 @@ describe('pre-authorising and capturing the open order', () => {
         ],
         [
           { name: 'Account credit', type: 'giftcard' },
-          { name: 'Card ending in 4242', type: 'credit' },
+          { name: 'Card ending in 1111', type: 'credit' },
         ],
         0,
       ],
@@ -220,12 +233,6 @@ describe('pre-authorising and capturing the open order', () => {
           { name: 'PayPal', type: 'PayPal' },
         ],
         17.5,
-      ],
-      [
-        'a card whose key does not end in digits',
-        (total) => [{ type: 'credit', token: 'card-key-abcd', amount: total }],
-        [{ name: 'Card', type: 'credit' }],
-        CREDIT,
       ],
     ];
   for (const [name, payment, payments, creditLeft] of mixes) {
@@ -406,6 +413,15 @@ describe('refused payments', () => {
       },
       code: 'order_failure',
       message: /anonymous/,
+      makesNoHold: true,
+    },
+    {
+      name: "a card that is not one of the customer's saved cards",
+      act: filled(async () =>
+        preAuthorize([{ type: 'credit', token: '7999', amount: await total() }]),
+      ),
+      code: 'order_failure',
+      message: /not one of your saved cards/,
       makesNoHold: true,
     },
     {

@@ -13,6 +13,7 @@ import type { LabState } from '../labState';
 import type { ApiCall, LabContext } from '../registry';
 import { invalidBody, isRecord } from './answers';
 import { isLabPhotoId } from './gallery';
+import { cardsOf } from './payment';
 import { openOrderView, placeOpenOrder } from './orders';
 import { registeredPhoto } from './photos';
 import { customerOf, type LabCustomer, type LabSession } from './sessions';
@@ -20,8 +21,8 @@ import { customerOf, type LabCustomer, type LabSession } from './sessions';
 export type HoldPaymentType = 'giftcard' | 'credit' | 'PayPal';
 
 /**
- * A payment as the pre-authorisation named it, in cents. Of the token (a saved card's key or a
- * PayPal nonce) only its last characters are kept, enough to tell two apart in a printout.
+ * A payment as the pre-authorisation named it, in cents. A card is labelled with its last four
+ * digits; of a PayPal nonce only its last characters are kept, enough to tell two apart.
  */
 export type HoldPayment = { type: HoldPaymentType; amount: number; label: string | null };
 
@@ -70,7 +71,10 @@ const anonymousRefused = () => orderFailure('An anonymous account cannot place a
 const creditInsufficient = () =>
   orderFailure('Your account credit is insufficient for this payment.');
 
-function parsePayment(entry: unknown, index: number): HoldPayment | string {
+/** A payment as sent; the token only lives until the card it names has been found. */
+type SentPayment = HoldPayment & { token: string | null };
+
+function parsePayment(entry: unknown, index: number): SentPayment | string {
   const where = `payment ${index + 1}`;
   if (!isRecord(entry)) return `${where} must be a JSON object`;
   const { type, amount, token } = entry;
@@ -80,7 +84,7 @@ function parsePayment(entry: unknown, index: number): HoldPayment | string {
   if (typeof amount !== 'number' || !Number.isFinite(amount) || amount < 0) {
     return `${where}: "amount" must be a number of at least 0`;
   }
-  if (type === 'giftcard') return { type, amount: toCents(amount), label: null };
+  if (type === 'giftcard') return { type, amount: toCents(amount), label: null, token: null };
   if (typeof token !== 'string' || token.trim() === '' || token.length > MAX_TOKEN_LENGTH) {
     return `${where}: "token" must be a text`;
   }
@@ -88,10 +92,11 @@ function parsePayment(entry: unknown, index: number): HoldPayment | string {
     type: type as HoldPaymentType,
     amount: toCents(amount),
     label: token.trim().slice(-LABEL_LENGTH),
+    token: token.trim(),
   };
 }
 
-function parsePreAuthorization(body: unknown): HoldPayment[] | string {
+function parsePreAuthorization(body: unknown): SentPayment[] | string {
   if (!isRecord(body)) return 'The body must be a JSON object';
   const { payment, address } = body;
   if (!Array.isArray(payment) || payment.length === 0) {
@@ -101,7 +106,7 @@ function parsePreAuthorization(body: unknown): HoldPayment[] | string {
   if (!Array.isArray(address) || !address.every(isRecord)) {
     return '"address" must be a list of address records';
   }
-  const payments: HoldPayment[] = [];
+  const payments: SentPayment[] = [];
   for (const [index, entry] of payment.entries()) {
     const parsed = parsePayment(entry, index);
     if (typeof parsed === 'string') return parsed;
@@ -122,8 +127,19 @@ function preAuthorize(
   customer: LabCustomer | null,
 ): ServerEnvelope | LabAnswer {
   if (customer === null) return anonymousRefused();
-  const payments = parsePreAuthorization(call.body);
-  if (typeof payments === 'string') return invalidBody(payments, 'payment');
+  const sent = parsePreAuthorization(call.body);
+  if (typeof sent === 'string') return invalidBody(sent, 'payment');
+  // A card is charged only when it is one of this customer's saved cards.
+  const payments: HoldPayment[] = [];
+  for (const { token, ...payment } of sent) {
+    if (payment.type !== 'credit') {
+      payments.push(payment);
+      continue;
+    }
+    const card = cardsOf(lab.state, customer).find((each) => each.key === token);
+    if (card === undefined) return orderFailure('The card is not one of your saved cards.');
+    payments.push({ ...payment, label: card.lastFour });
+  }
   const view = openOrderView(lab, session);
   if (!view.items.some((item) => item.location === 'C')) {
     return orderFailure('There is nothing in the cart to order.');
@@ -166,13 +182,7 @@ function paymentName(payment: HoldPayment): { name: string; type: string } {
     case 'giftcard':
       return { name: 'Account credit', type: 'giftcard' };
     case 'credit':
-      return {
-        name:
-          payment.label !== null && /^\d{4}$/.test(payment.label)
-            ? `Card ending in ${payment.label}`
-            : 'Card',
-        type: 'credit',
-      };
+      return { name: `Card ending in ${payment.label ?? ''}`, type: 'credit' };
     case 'PayPal':
       return { name: 'PayPal', type: 'PayPal' };
   }

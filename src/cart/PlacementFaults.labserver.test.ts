@@ -15,7 +15,8 @@ const PLACEMENTS = Number(process.env.PLACEMENT_COUNT ?? 100);
 const SEED = Number(process.env.PLACEMENT_SEED ?? 20261230);
 // Short, so that a held request ends in a timeout within the run.
 const TIMEOUT_MS = 800;
-const PAYMENT = 'card-4242';
+// The seeded customer's saved card.
+const PAYMENT = '7001';
 
 jest.setTimeout(240_000);
 

@@ -36,7 +36,7 @@ const routes = () => {
 async function checkout({ timeoutMs = 5000 } = {}) {
   const { navigate, navigation } = routes();
   const app = await cartWithItems({ timeoutMs, clients: { navigation } });
-  app.store.dispatch(OrderActions.selectPaymentMethod('card-4242'));
+  app.store.dispatch(OrderActions.selectPaymentMethod('7001'));
   navigate.mockClear();
   return { app, navigate };
 }
