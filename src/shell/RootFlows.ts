@@ -3,6 +3,7 @@ import type { UnknownAction } from 'redux';
 // through `export *`, as redux-saga's entry hands them on.
 import { channel, type SagaIterator } from '@redux-saga/core';
 import { all, put, takeEvery } from 'redux-saga/effects';
+import SignInFlows from '@/account/SignInFlows';
 import UserFlows from '@/account/UserFlows';
 import UserActions from '@/account/UserRedux';
 import * as ContentFlows from '@/catalog/ContentFlows';
@@ -53,6 +54,14 @@ export function rootBindings(clients: FlowClients): Binding[] {
     newestWins(UserActions.getUserInfo, UserFlows.getUserInfo, clients),
     firstWins(UserActions.refetchAnonymousUser, UserFlows.refetchAnonymousUser, clients),
     newestWins(UserActions.togglePushNotifications, UserFlows.togglePushNotifications, clients),
+    newestWins(UserActions.signIn, SignInFlows.signIn, clients),
+    newestWins(UserActions.signUp, SignInFlows.signUp, clients),
+    newestWins(UserActions.sendPasswordReset, SignInFlows.sendPasswordReset, clients),
+    newestWins(
+      UserActions.authorizeWithExternalProvider,
+      SignInFlows.authorizeWithExternalProvider,
+      clients,
+    ),
     newestWins(ContentActions.getContent, ContentFlows.getContent, clients),
     newestWins(ProductActions.getAllProducts, ProductFlows.getAllProducts, clients),
     newestWins(ProductActions.getProduct, ProductFlows.getProduct, clients),
