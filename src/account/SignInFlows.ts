@@ -61,7 +61,10 @@ function* credentialsToSend(): SagaIterator<{ deviceKey: Key; token: Key }> {
 function* addPendingCartItems(clients: SignInClients): SagaIterator<void> {
   const isPending: boolean = yield select(UserSelectors.selectAddItemsAfterAuthentication);
   if (!isPending) return;
-  yield call(processItemsForOrder, clients, { onFinishProcessing: null, showProcessingModal: false });
+  yield call(processItemsForOrder, clients, {
+    onFinishProcessing: null,
+    showProcessingModal: false,
+  });
   yield put(UserActions.setAddItemsAfterAuthentication(false));
 }
 
