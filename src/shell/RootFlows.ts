@@ -3,6 +3,10 @@ import type { UnknownAction } from 'redux';
 // through `export *`, as redux-saga's entry hands them on.
 import { channel, type SagaIterator } from '@redux-saga/core';
 import { all, put, takeEvery } from 'redux-saga/effects';
+import AppleFlows from '@/account/AppleFlows';
+import AppleActions from '@/account/AppleRedux';
+import DropboxFlows from '@/account/DropboxFlows';
+import DropboxActions from '@/account/DropboxRedux';
 import SignInFlows from '@/account/SignInFlows';
 import UserFlows from '@/account/UserFlows';
 import UserActions from '@/account/UserRedux';
@@ -62,6 +66,9 @@ export function rootBindings(clients: FlowClients): Binding[] {
       SignInFlows.authorizeWithExternalProvider,
       clients,
     ),
+    newestWins(DropboxActions.dropboxLogin, DropboxFlows.dropboxLogin, clients),
+    newestWins(AppleActions.appleLogin, AppleFlows.appleLogin, clients),
+    newestWins(AppleActions.appleLogout, AppleFlows.appleLogout, clients),
     newestWins(ContentActions.getContent, ContentFlows.getContent, clients),
     newestWins(ProductActions.getAllProducts, ProductFlows.getAllProducts, clients),
     newestWins(ProductActions.getProduct, ProductFlows.getProduct, clients),
