@@ -4,23 +4,7 @@ import '@testing/labMocks';
 import http from 'node:http';
 
 // The proof key is made by the phone's crypto module, which jest does not have: node's stands in.
-jest.mock('expo-crypto', () => {
-  const { createHash, randomUUID, webcrypto } = jest.requireActual('node:crypto');
-  const actual = jest.requireActual('expo-crypto');
-  return {
-    ...actual,
-    randomUUID,
-    getRandomValues: (array: Uint8Array) => webcrypto.getRandomValues(array),
-    digestStringAsync: async (
-      algorithm: string,
-      data: string,
-      options: { encoding?: string } = {},
-    ) =>
-      createHash(algorithm.replace('-', '').toLowerCase())
-        .update(data)
-        .digest(options.encoding === 'hex' ? 'hex' : 'base64'),
-  };
-});
+jest.mock('expo-crypto', () => jest.requireActual('@testing/nodeCrypto').expoCrypto);
 
 import { createOAuth } from '@/platform/oAuth/authorize';
 import type { OpenSession } from '@/platform/oAuth/types';

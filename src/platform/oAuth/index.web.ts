@@ -11,6 +11,9 @@ export type ReturnMessage = { readonly qmxOAuthReturn: string };
 
 const CLOSED_CHECK_MS = 400;
 
+/** "https://host:port" of an absolute URL, in the form a message event names its origin. */
+const originOf = (url: string) => /^[a-z][a-z0-9+.-]*:\/\/[^/?#]+/i.exec(url)?.[0].toLowerCase();
+
 /**
  * The service's page in a popup. The redirect page hands its own address back by a message;
  * only a message from that popup, from the redirect URL's origin, and naming the redirect URL
@@ -23,7 +26,7 @@ export function openPopupSession(authUrl: string, redirectUrl: string): Promise<
       resolve({ type: 'unavailable', message: 'The sign-in window was blocked' });
       return;
     }
-    const expectedOrigin = new URL(redirectUrl).origin;
+    const expectedOrigin = originOf(redirectUrl);
     const finish = (outcome: SessionOutcome) => {
       window.removeEventListener('message', onMessage);
       clearInterval(closedCheck);
