@@ -6,7 +6,7 @@ import OrderActions from '@/cart/OrderRedux';
 import PhotoActions from '@/photos/PhotosRedux';
 import type { RouteParams } from '@/shell/navigation/NavigationService';
 import { TEST_CUSTOMER, cartPhotos } from '@testing/labCart';
-import { newDevice, startLabServer, stopLabServer } from '@testing/labDevice';
+import { control, newDevice, settle, startLabServer, stopLabServer } from '@testing/labDevice';
 import { labFlowStore } from '@testing/labFlows';
 import UserActions from './UserRedux';
 
@@ -100,6 +100,24 @@ describe('sign-up, sign-out, sign-in and reset against the lab server', () => {
     expect(user).toMatchObject({ accessToken, addItemsAfterAuthentication: false });
     expect(user.user.anonymous).toBe(true);
     expect(app.state().ui.showGenericErrorMessage).toBe(false);
+  });
+
+  it('a second sign-in cancels the first, whose late answer is dropped', async () => {
+    const app = await anonymousApp();
+    await control('POST', '/__lab/faults', {
+      resource: 'authentication',
+      method: 'POST',
+      count: 1,
+      kind: 'latency',
+      ms: 400,
+    });
+    app.store.dispatch(UserActions.signIn({ username: TEST_CUSTOMER.username, password: 'wrong' }));
+    app.store.dispatch(UserActions.signIn(TEST_CUSTOMER));
+    await finished(app, 'GET_USER_INFO_SUCCESS');
+    await settle(600);
+    expect(app.ofType('SIGN_IN_FAILURE')).toEqual([]);
+    expect(app.state().user.errors.user).toBeNull();
+    expect(app.state().user.user).toMatchObject({ email: TEST_CUSTOMER.username });
   });
 
   it('asks for a reset e-mail and shows that it went', async () => {
