@@ -19,6 +19,8 @@ const NATIVE_CONFIG_KEYS = [
   'DROPBOX_AUTH_API_URL',
   'DROPBOX_TOKEN_URL',
   'DROPBOX_CLIENT_ID',
+  // The Dropbox API root; the service's own when unset.
+  'DROPBOX_API_URL',
   'BRAINTREE_CLIENT_ID',
   'INSTABUG_TOKEN',
   'APPSFLYER_APP_ID',
@@ -40,7 +42,7 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
-  ios: { bundleIdentifier: 'com.quillmoor.prints', buildNumber: '1' },
+  ios: { bundleIdentifier: 'com.quillmoor.prints', buildNumber: '1', usesAppleSignIn: true },
   android: { package: 'com.quillmoor.prints', versionCode: 1 },
   web: { bundler: 'metro', output: 'single', favicon: './src/App/Images/QMX-Logo-Icon.png' },
   plugins: ['expo-secure-store', 'expo-font', 'expo-background-task', 'expo-notifications'],

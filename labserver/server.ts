@@ -12,6 +12,7 @@ import { registerControlSurface } from './controlSurface';
 import { fail, serverError, type LabAnswer, type ServerEnvelope } from './envelope';
 import { createFaults } from './faults';
 import { createLabState } from './labState';
+import { registerDropboxRoutes } from './dropboxRoutes';
 import { describeError, describeRequest, redactLogText } from './logRedaction';
 import { registerPayPalRoutes } from './payPalRoutes';
 import { registerPhotoRoutes } from './photoRoutes';
@@ -326,6 +327,12 @@ export function createLabServer(options: LabServerOptions = {}): FastifyInstance
 
   registerPayPalRoutes(app, {
     answerFault: (target, request, reply) => answerFault(target, request, reply, 'plain'),
+  });
+
+  registerDropboxRoutes(app, {
+    state,
+    providerKey,
+    redirectUrl: () => `${lab.origin()}/api/v1/corvanta/provider/${providerKey}/dropbox/redirect`,
   });
 
   app.get('/remote-config.json', async (_request, reply) =>

@@ -3,7 +3,10 @@ import { getBuildNumber } from '@/shell/DeviceHelpers';
 import { createSessionGate, type FlowClients } from '@/shell/FlowClients';
 import type { LabApiClient } from '@/shell/LabApi';
 import { createJobQueue, type JobQueue } from '@/platform/jobQueue';
+import { createFakeAppleSignIn } from '@/platform/appleSignIn/fake';
+import { createFakeCookieStore } from '@/platform/cookieStore/fake';
 import { createMemoryStorage } from '@/platform/keyValueStorage/fake';
+import { createFakeOAuth } from '@/platform/oAuth/fake';
 import { createFakePayPal } from '@/platform/payPal/fake';
 import { immediateUiTiming } from '@/platform/uiTiming';
 
@@ -14,7 +17,9 @@ type Overrides = Partial<Omit<FlowClients, 'lab'>> & { lab?: Partial<LabApiClien
  * loudly), a queue over memory, numbered UUIDs, a fixed phone id, no push permission, a splash
  * that hides at once, and the app's own build number and kit forwarding (both over the
  * platform's bindings, which jest can mock), a navigation that opens nothing and waits for the
- * screen that end at once, and a PayPal sheet that approves a payment.
+ * screen that end at once, a PayPal sheet that approves a payment, an
+ * OAuth window that grants access, and Dropbox and Apple clients that fail until a test hands
+ * its own.
  */
 export function fakeFlowClients(overrides: Overrides = {}): FlowClients {
   const { lab: labOverrides = {}, ...others } = overrides;
@@ -52,6 +57,19 @@ export function fakeFlowClients(overrides: Overrides = {}): FlowClients {
     navigation: { navigate: () => true, goBack: () => undefined },
     uiTiming: immediateUiTiming,
     payPal: Object.assign(createFakePayPal(), { clientId: () => 'braintree-test' }),
+    oAuth: createFakeOAuth(),
+    dropbox: {
+      getDropboxUserData: async () => {
+        throw new Error('The test gave the flow no Dropbox account client');
+      },
+      settings: () => ({
+        clientId: 'dropbox-test',
+        authorizationEndpoint: 'https://dropbox.test/oauth2/authorize',
+        tokenEndpoint: 'https://dropbox.test/oauth2/token',
+      }),
+    },
+    appleSignIn: createFakeAppleSignIn(new Error('The test gave the flow no Apple answer')),
+    cookies: createFakeCookieStore(),
     ...others,
   };
 }

@@ -1,3 +1,4 @@
+import { isDropboxToken } from '../dropboxRoutes';
 import { fail, ok, record, type ServerEnvelope } from '../envelope';
 import type { LabContext, ResourceHandler } from '../registry';
 import { filledText, invalidBody, isRecord, unsupportedMethod } from './answers';
@@ -39,6 +40,11 @@ function signInWithProvider(
   device: LabDevice,
   body: Record<string, unknown>,
 ): ServerEnvelope {
+  // A Dropbox identity counts only with a token Dropbox issued for that account, which the lab
+  // can ask Dropbox about; the other providers' tokens are taken as they come.
+  if (body.provider === 'Dropbox' && !isDropboxToken(lab.state, body.token, body.key)) {
+    return fail('provider_validation', 'The Dropbox token is not valid for this account.', 'token');
+  }
   const email = filledText(body, 'email');
   const customer = email === null ? undefined : findCustomerByEmail(lab, email);
   const isLinked =

@@ -1,7 +1,11 @@
 import type { UnknownAction } from 'redux';
+import { dropboxApi } from '@/account/DropboxApi';
 import UserActions from '@/account/UserRedux';
+import { appleSignIn } from '@/platform/appleSignIn';
+import { cookieStore } from '@/platform/cookieStore';
 import { getQueue } from '@/platform/jobQueue';
 import { getNativeConfig } from '@/platform/nativeConfig';
+import { oAuth } from '@/platform/oAuth';
 import { payPal } from '@/platform/payPal';
 import { pushMessaging } from '@/platform/pushMessaging';
 import { randomUuid } from '@/platform/randomUuid';
@@ -55,5 +59,19 @@ export function createAppFlowClients(dispatch: (action: UnknownAction) => void):
       requestPayment: (clientId, amount) => payPal.requestPayment(clientId, amount),
       clientId: () => getNativeConfig().BRAINTREE_CLIENT_ID,
     },
+    oAuth,
+    dropbox: {
+      ...dropboxApi(getNativeConfig().DROPBOX_API_URL || undefined),
+      settings: () => {
+        const config = getNativeConfig();
+        return {
+          clientId: config.DROPBOX_CLIENT_ID,
+          authorizationEndpoint: config.DROPBOX_AUTH_API_URL,
+          tokenEndpoint: config.DROPBOX_TOKEN_URL,
+        };
+      },
+    },
+    appleSignIn,
+    cookies: cookieStore,
   };
 }

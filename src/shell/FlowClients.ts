@@ -1,7 +1,11 @@
 // From the core package itself, as in RootFlows: tree shaking loses names re-exported by `export *`.
 import { buffers, channel, type SagaIterator } from '@redux-saga/core';
 import { call, take } from 'redux-saga/effects';
+import type { DropboxApiClient } from '@/account/DropboxApi';
+import type { AppleSignIn } from '@/platform/appleSignIn/types';
+import type { CookieStore } from '@/platform/cookieStore/types';
 import type { JobQueue } from '@/platform/jobQueue/types';
+import type { OAuth } from '@/platform/oAuth/types';
 import type { PayPal } from '@/platform/payPal/types';
 import type { SplashScreen } from '@/platform/splashScreen/types';
 import type { UiTiming } from '@/platform/uiTiming';
@@ -41,6 +45,16 @@ export type PushClient = {
 
 /** The PayPal kit, with the build's Braintree client id (read when a payment is asked for). */
 export type PayPalClient = PayPal & { readonly clientId: () => string };
+
+/** The build's Dropbox app: its id and the service's authorisation and token endpoints. */
+export type DropboxSettings = {
+  readonly clientId: string;
+  readonly authorizationEndpoint: string;
+  readonly tokenEndpoint: string;
+};
+
+/** The Dropbox account client, with the build's settings (read when a sign-in starts). */
+export type DropboxClient = DropboxApiClient & { readonly settings: () => DropboxSettings };
 
 /**
  * Lets one session change run at a time: a recovery of a refused device and a new anonymous
@@ -91,4 +105,8 @@ export type FlowClients = {
   /** Waits for the screen: its next frame, the end of running animations and touches. */
   readonly uiTiming: UiTiming;
   readonly payPal: PayPalClient;
+  readonly oAuth: OAuth;
+  readonly dropbox: DropboxClient;
+  readonly appleSignIn: AppleSignIn;
+  readonly cookies: CookieStore;
 };

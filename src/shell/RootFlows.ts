@@ -4,6 +4,11 @@ import type { UnknownAction } from 'redux';
 import { channel, type SagaIterator } from '@redux-saga/core';
 import { all, put, takeEvery } from 'redux-saga/effects';
 import AccountDataFlows from '@/account/AccountDataFlows';
+import AppleFlows from '@/account/AppleFlows';
+import AppleActions from '@/account/AppleRedux';
+import DropboxFlows from '@/account/DropboxFlows';
+import DropboxActions from '@/account/DropboxRedux';
+import SignInFlows from '@/account/SignInFlows';
 import UserFlows from '@/account/UserFlows';
 import UserActions from '@/account/UserRedux';
 import * as ContentFlows from '@/catalog/ContentFlows';
@@ -64,6 +69,17 @@ export function rootBindings(clients: FlowClients): Binding[] {
     newestWins(UserActions.deleteUserPayment, AccountDataFlows.deleteUserPayment, clients),
     newestWins(UserActions.getUserAccountCredit, AccountDataFlows.getUserAccountCredit, clients),
     newestWins(UserActions.addGiftCardToAccount, AccountDataFlows.addGiftCardToAccount, clients),
+    newestWins(UserActions.signIn, SignInFlows.signIn, clients),
+    newestWins(UserActions.signUp, SignInFlows.signUp, clients),
+    newestWins(UserActions.sendPasswordReset, SignInFlows.sendPasswordReset, clients),
+    newestWins(
+      UserActions.authorizeWithExternalProvider,
+      SignInFlows.authorizeWithExternalProvider,
+      clients,
+    ),
+    newestWins(DropboxActions.dropboxLogin, DropboxFlows.dropboxLogin, clients),
+    newestWins(AppleActions.appleLogin, AppleFlows.appleLogin, clients),
+    newestWins(AppleActions.appleLogout, AppleFlows.appleLogout, clients),
     newestWins(ContentActions.getContent, ContentFlows.getContent, clients),
     newestWins(ProductActions.getAllProducts, ProductFlows.getAllProducts, clients),
     newestWins(ProductActions.getProduct, ProductFlows.getProduct, clients),

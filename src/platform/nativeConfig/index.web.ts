@@ -10,10 +10,22 @@ let config: NativeConfig | undefined;
 
 /** Fixed for the build, so read once; throws when the server address is not allowed. */
 export function getNativeConfig(): NativeConfig {
-  // The lab server serves the web build itself, so the page's own origin is its address.
+  // The lab server serves the web build itself, so the page's own origin is its address; in
+  // development it also stands in for the outside services the build names none of.
+  const origin = window.location.origin;
+  const standIns = {
+    DROPBOX_AUTH_API_URL: `${origin}/outside/dropbox/oauth2/authorize`,
+    DROPBOX_TOKEN_URL: `${origin}/outside/dropbox/oauth2/token`,
+    DROPBOX_API_URL: `${origin}/outside/dropbox/2`,
+    DROPBOX_CLIENT_ID: 'qmx-local-dropbox',
+  };
   config ??= buildNativeConfig(
     Constants.expoConfig?.extra,
-    { QMX_API_URL: window.location.origin, QMX_PROVIDER_KEY: DEVELOPMENT_PROVIDER_KEY },
+    {
+      QMX_API_URL: origin,
+      QMX_PROVIDER_KEY: DEVELOPMENT_PROVIDER_KEY,
+      ...(__DEV__ ? standIns : {}),
+    },
     !__DEV__,
   );
   return config;

@@ -16,6 +16,8 @@ export const NATIVE_CONFIG_KEYS = [
   'DROPBOX_AUTH_API_URL',
   'DROPBOX_TOKEN_URL',
   'DROPBOX_CLIENT_ID',
+  // The Dropbox API root; the service's own when unset.
+  'DROPBOX_API_URL',
   'BRAINTREE_CLIENT_ID',
   'INSTABUG_TOKEN',
   'APPSFLYER_APP_ID',

@@ -1,4 +1,5 @@
 import { combineReducers } from 'redux';
+import { reducer as apple } from '@/account/AppleRedux';
 import { reducer as user } from '@/account/UserRedux';
 import { reducer as order } from '@/cart/OrderRedux';
 import { reducer as content } from '@/catalog/ContentRedux';
@@ -21,6 +22,7 @@ export const sliceReducers = {
   photos,
   order,
   ui,
+  apple,
 };
 
 export const reducers = combineReducers(sliceReducers);
