@@ -573,6 +573,25 @@ describe('placing the open order', () => {
     assert.deepEqual([after.summary.items, after.promotions], [0, []]);
   });
 
+  it('lists orders placed within one second newest first', async () => {
+    await app.close();
+    app = withPlacement();
+    customer = await testCustomerSession(app);
+    await registerPhotos(app, customer, ['photo-a', 'photo-b', 'photo-c']);
+    const keys: string[] = [];
+    for (let round = 0; round < 3; round += 1) {
+      await fillCart();
+      keys.unshift(
+        String(accepted(await callApi(app, 'POST', 'placement', customer.pairs))[0].key),
+      );
+    }
+    const listed = [
+      ...(await historyPage(customer, 1)).envelope.data,
+      ...(await historyPage(customer, 2)).envelope.data,
+    ].map((entry) => String(entry.key));
+    assert.deepEqual(listed.slice(0, 3), keys);
+  });
+
   it('places nothing for an anonymous session', async () => {
     await app.close();
     app = withPlacement();

@@ -474,7 +474,10 @@ export function ordersOf(state: LabState, customer: LabCustomer | null): PlacedO
     orders = isTestCustomer(customer) ? seedOrders(state, customer) : [];
     placed.byCustomer.set(customer.id, orders);
   }
-  return [...orders].sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
+  // Dates are kept to the second: orders placed within one come newest first by their number.
+  return [...orders].sort((a, b) =>
+    a.date < b.date ? 1 : a.date > b.date ? -1 : b.ordernumber - a.ordernumber,
+  );
 }
 
 /** A history entry of a placed order. */
