@@ -24,14 +24,16 @@ import { settleScreens } from './settle';
  * The whole navigator over a store of the user and UI slices (and any stand-in slices a test
  * adds), opened at `routeName` as a customer would reach it, with a record of every action.
  */
-export async function renderAppAt(
+export async function renderAppAt<
+  S extends Readonly<Record<string, Reducer>> = Readonly<Record<never, Reducer>>,
+>(
   routeName: string,
   params?: Readonly<Record<string, unknown>>,
   {
-    slices = {},
+    slices = {} as S,
     prepare,
   }: {
-    slices?: Readonly<Record<string, Reducer>>;
+    slices?: S;
     /** Actions dispatched before the screen opens, left out of the record. */
     prepare?: readonly UnknownAction[];
   } = {},
@@ -41,8 +43,12 @@ export async function renderAppAt(
     actions.push(action as UnknownAction);
     return next(action);
   };
+  type State = { user: ReturnType<typeof user>; ui: ReturnType<typeof ui> } & {
+    [K in keyof S]: ReturnType<S[K]>;
+  };
+  const reducer = combineReducers({ user, ui, ...slices }) as unknown as Reducer<State>;
   const store = configureStore({
-    reducer: combineReducers({ user, ui, ...slices }),
+    reducer,
     middleware: (defaults) => defaults({ serializableCheck: false }).concat(recorder),
   });
   for (const action of prepare ?? []) store.dispatch(action);

@@ -81,6 +81,15 @@ describe('SignInModal input', () => {
     },
   );
 
+  it('a domain button above the keyboard completes the e-mail and leaves its mark', async () => {
+    await openSignIn();
+    fireEvent.changeText(email(), 'ada@gmial');
+    fireEvent(email(), 'blur');
+    fireEvent.press(screen.getByTestId('email-domain-@gmail.com'));
+    expect(email().props.value).toBe('ada@gmail.com');
+    expect(label('email')).toBe('Invalid Email');
+  });
+
   it('SHOW and HIDE unmask and mask the password', async () => {
     await openSignIn();
     expect(password().props.secureTextEntry).toBe(true);
@@ -128,7 +137,7 @@ describe('SignInModal server answers', () => {
       UserActions.signIn({ username: 'ada@example.com', password: 'right' }),
       UserActions.signInSuccess({ email: 'ada@example.com' }, 'token', true),
       UserActions.setUserLoading('user', false),
-      UIActions.setOverlayParams('Welcome Back!', true),
+      UIActions.setOverlayParams('Welcome Back!', MESSAGE_TIMEOUT),
     );
     expect(screen.getByText('Welcome Back!')).toBeTruthy();
     act(() => jest.advanceTimersByTime(MESSAGE_TIMEOUT - 100));
@@ -147,7 +156,7 @@ describe('SignInModal server answers', () => {
       NavigationService.navigate('SIGN_IN_MODAL');
     });
     await settleScreens();
-    dispatch(UIActions.setOverlayParams('Welcome Back!', true));
+    dispatch(UIActions.setOverlayParams('Welcome Back!', MESSAGE_TIMEOUT));
     fireEvent.press(screen.getByLabelText('Welcome Back!'));
     await settleScreens(MESSAGE_TIMEOUT + 300);
     expect(ref.getCurrentRoute()?.name).toBe('MyAccount');
@@ -229,7 +238,10 @@ describe('SignInModal on the way to the cart', () => {
     else fireEvent.changeText(password(), 'right');
     fireEvent.press(submit());
     dispatch(
-      UIActions.setOverlayParams(isReset ? 'Password reset email sent.' : 'Welcome Back!', true),
+      UIActions.setOverlayParams(
+        isReset ? 'Password reset email sent.' : 'Welcome Back!',
+        MESSAGE_TIMEOUT,
+      ),
     );
     fireEvent.press(screen.getByTestId('sign-in-overlay'));
     const askedForCart = cartRequests.mock.calls.some(
