@@ -68,6 +68,7 @@ export function SettingsRow({
           value={value}
           onValueChange={onToggle}
           disabled={isDisabled}
+          aria-disabled={isDisabled}
           trackColor={{ true: Colors.seaGreen, false: Colors.gray2 }}
           accessibilityLabel={title}
           testID={`${testID}-switch`}
