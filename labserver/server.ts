@@ -8,6 +8,7 @@ import Fastify, {
 } from 'fastify';
 
 import { parseApiPath } from './apiPath';
+import { registerContactPage } from './contactPage';
 import { registerControlSurface } from './controlSurface';
 import { fail, serverError, type LabAnswer, type ServerEnvelope } from './envelope';
 import { createFaults } from './faults';
@@ -327,6 +328,8 @@ export function createLabServer(options: LabServerOptions = {}): FastifyInstance
   registerPayPalRoutes(app, {
     answerFault: (target, request, reply) => answerFault(target, request, reply, 'plain'),
   });
+
+  registerContactPage(app);
 
   app.get('/remote-config.json', async (_request, reply) =>
     reply.header('cache-control', 'no-store').send(remoteConfig),
