@@ -1,7 +1,7 @@
 import { Image, Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { UnknownAction } from 'redux';
 
-import { Colors, Fonts, Images, type Picture } from '@/shell/theme';
+import { Colors, Fonts, Images, Metrics, type Picture } from '@/shell/theme';
 import { AppText } from '@/shell/ui/AppText';
 
 /** The outside services a customer can sign in with. */
@@ -28,7 +28,10 @@ const BUTTONS: readonly ProviderButton[] = [
   { provider: 'apple', picture: Images.appleIcon, label: 'Sign in with Apple' },
 ];
 
-const ICON_SIZE = 80;
+// Four to a row inside the sheet's margins, with room between them: the full 80 points where
+// the screen is wide enough, smaller on the narrowest phones.
+const ROW_GAP = 8;
+const ICON_SIZE = Math.min(80, Math.floor((Metrics.screenWidth - 2 * 20 - 3 * ROW_GAP) / 4));
 
 export const SocialSignInStyles = StyleSheet.create({
   block: { marginTop: 20, alignItems: 'stretch' },

@@ -161,14 +161,26 @@ function MainStackNavigator() {
         name="SIGN_IN_MODAL"
         component={SignInModal}
         options={({ navigation, route }) =>
-          createNavigationOptions({ navigation, route, title: 'Sign In', back: true })
+          createNavigationOptions({
+            navigation,
+            route,
+            title: 'Sign In',
+            back: true,
+            headerTitleAlign: 'center',
+          })
         }
       />
       <MainStack.Screen
         name="SIGN_UP_MODAL"
         component={SignUpModal}
         options={({ navigation, route }) =>
-          createNavigationOptions({ navigation, route, title: 'Sign Up', back: true })
+          createNavigationOptions({
+            navigation,
+            route,
+            title: 'Sign Up',
+            back: true,
+            headerTitleAlign: 'center',
+          })
         }
       />
     </MainStack.Navigator>
