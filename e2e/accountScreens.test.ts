@@ -51,7 +51,7 @@ async function fromDrawer(page: Page, entry: string) {
 /** Every control on the page a screen reader can reach has a name. */
 async function unnamedControls(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    [...document.querySelectorAll('[role="button"], [role="switch"], input, textarea')]
+    Array.from(document.querySelectorAll('[role="button"], [role="switch"], input, textarea'))
       .filter((element) => (element as HTMLElement).offsetParent !== null)
       .filter((element) => {
         const name =
