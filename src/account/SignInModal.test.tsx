@@ -90,6 +90,26 @@ describe('SignInModal input', () => {
     expect(label('email')).toBe('Invalid Email');
   });
 
+  it.each([
+    {
+      name: 'the return key of the e-mail',
+      press: () => fireEvent(email(), 'submitEditing'),
+      focused: password,
+    },
+    {
+      name: '"Forgot your password?"',
+      press: () => fireEvent.press(screen.getByTestId('sign-in-forgot')),
+      focused: email,
+    },
+  ])('$name moves the focus on', async ({ press, focused }) => {
+    await openSignIn();
+    // The text field's stand-in under test keeps its focus call as a mock of its own.
+    const focus = jest.mocked(focused().parent?.instance.focus);
+    expect(jest.isMockFunction(focus)).toBe(true);
+    press();
+    expect(focus).toHaveBeenCalled();
+  });
+
   it('SHOW and HIDE unmask and mask the password', async () => {
     await openSignIn();
     expect(password().props.secureTextEntry).toBe(true);

@@ -47,6 +47,33 @@ describe('SignUpModal', () => {
     expect(types().includes(UserTypes.SIGN_UP)).toBe(isEnabled);
   });
 
+  it.each([
+    ['email', 'password'],
+    ['password', 'first-name'],
+    ['first-name', 'last-name'],
+  ] as const)('the return key of %s moves on to %s', async (from, to) => {
+    await renderAppAt('SIGN_UP_MODAL');
+    // The text field's stand-in under test keeps its focus call as a mock of its own.
+    const focus = jest.mocked(field(to).parent?.instance.focus);
+    expect(jest.isMockFunction(focus)).toBe(true);
+    fireEvent(field(from), 'submitEditing');
+    expect(focus).toHaveBeenCalled();
+  });
+
+  it('the return key of the last name sends the form', async () => {
+    const { actions } = await renderAppAt('SIGN_UP_MODAL');
+    fillIn(ADA);
+    fireEvent(field('last-name'), 'submitEditing');
+    expect(actions).toContainEqual(
+      UserActions.signUp({
+        email: 'ada',
+        password: 'secret',
+        firstName: 'Ada',
+        lastName: 'Lovelace',
+      }),
+    );
+  });
+
   it('sends the four texts unchanged, an e-mail without an at sign too', async () => {
     const { actions } = await renderAppAt('SIGN_UP_MODAL');
     fillIn(ADA);
