@@ -103,11 +103,13 @@ describe('SignInModal input', () => {
     },
   ])('$name moves the focus on', async ({ press, focused }) => {
     await openSignIn();
-    // The text field's stand-in under test keeps its focus call as a mock of its own.
-    const focus = jest.mocked(focused().parent?.instance.focus);
+    // The text fields' stand-in under test shares one focus mock, which records the field called.
+    const target = focused().parent?.instance;
+    const focus = jest.mocked(target.focus);
     expect(jest.isMockFunction(focus)).toBe(true);
+    focus.mockClear();
     press();
-    expect(focus).toHaveBeenCalled();
+    expect(focus.mock.contexts).toEqual([target]);
   });
 
   it('SHOW and HIDE unmask and mask the password', async () => {

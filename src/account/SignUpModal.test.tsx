@@ -53,11 +53,13 @@ describe('SignUpModal', () => {
     ['first-name', 'last-name'],
   ] as const)('the return key of %s moves on to %s', async (from, to) => {
     await renderAppAt('SIGN_UP_MODAL');
-    // The text field's stand-in under test keeps its focus call as a mock of its own.
-    const focus = jest.mocked(field(to).parent?.instance.focus);
+    // The text fields' stand-in under test shares one focus mock, which records the field called.
+    const target = field(to).parent?.instance;
+    const focus = jest.mocked(target.focus);
     expect(jest.isMockFunction(focus)).toBe(true);
+    focus.mockClear();
     fireEvent(field(from), 'submitEditing');
-    expect(focus).toHaveBeenCalled();
+    expect(focus.mock.contexts).toEqual([target]);
   });
 
   it('the return key of the last name sends the form', async () => {
