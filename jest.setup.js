@@ -10,7 +10,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('./node_modules/expo-font/build/ExpoFontLoader', () => ({
   __esModule: true,
   default: {
-    getLoadedFonts: () => ['anticon', 'entypo', 'material', 'material-community'],
+    getLoadedFonts: () => ['anticon', 'entypo', 'FontAwesome', 'material', 'material-community'],
     loadAsync: () => Promise.resolve(),
   },
 }));

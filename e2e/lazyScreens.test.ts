@@ -17,9 +17,15 @@ after(async () => {
 
 // The bundles the export makes of the modules loaded on demand ("<Module>-<hash>.js") that the
 // first screen fetches ahead once it is up.
-const ON_DEMAND = ['DrawerContent', 'NotificationPermissionsModal'];
+const ON_DEMAND = ['DrawerContent', 'NotificationPermissionsModal', 'SignInModal', 'SignUpModal'];
 // Glyph tables of icon fonts: the first screen draws its one glyph without any of them.
-const GLYPH_TABLES = ['AntDesign', 'Entypo', 'MaterialCommunityIcons', 'MaterialIcons'];
+const GLYPH_TABLES = [
+  'AntDesign',
+  'Entypo',
+  'FontAwesome',
+  'MaterialCommunityIcons',
+  'MaterialIcons',
+];
 const bundleOf = (url: string) => /\/([A-Za-z]+)-[0-9a-f]{16,}\.js$/.exec(url)?.[1];
 
 describe('screens that load on demand', () => {

@@ -8,6 +8,7 @@ import Fastify, {
 } from 'fastify';
 
 import { parseApiPath } from './apiPath';
+import { registerContactPage } from './contactPage';
 import { registerControlSurface } from './controlSurface';
 import { fail, serverError, type LabAnswer, type ServerEnvelope } from './envelope';
 import { createFaults } from './faults';
@@ -334,6 +335,7 @@ export function createLabServer(options: LabServerOptions = {}): FastifyInstance
     providerKey,
     redirectUrl: () => `${lab.origin()}/api/v1/corvanta/provider/${providerKey}/dropbox/redirect`,
   });
+  registerContactPage(app);
 
   app.get('/remote-config.json', async (_request, reply) =>
     reply.header('cache-control', 'no-store').send(remoteConfig),

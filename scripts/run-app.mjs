@@ -12,6 +12,9 @@ import { fileURLToPath } from 'node:url';
 
 import { addCompileHints, WEB_BUILD_ENV } from './webBuild.mjs';
 
+// The path of the lab server's stand-in contact page (labserver/contactPage.ts).
+const CONTACT_PAGE_PATH = '/contact/';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 function run(command, args, env = {}, log = null) {
@@ -44,7 +47,9 @@ if (process.env.SKIP_BUILD !== '1') {
   const built = await run(
     path.join(root, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'web', '--output-dir', 'dist'],
-    WEB_BUILD_ENV,
+    // The lab server that serves the build has a contact page of its own; a page address
+    // without a host opens it on the same origin, whatever port the server is given.
+    { ...WEB_BUILD_ENV, CONTACT_US_URL: process.env.CONTACT_US_URL || CONTACT_PAGE_PATH },
     log,
   );
   await new Promise((resolve) => log.end(resolve));

@@ -28,16 +28,31 @@ const NotificationPermissionsModal = lazyNamedScreen(
   'NotificationPermissionsModal',
 );
 const DrawerContent = lazyNamedScreen(() => import('./DrawerContent'), 'DrawerContent');
+const SignInModal = lazyNamedScreen(() => import('@/account/SignInModal'), 'SignInModal');
+const SignUpModal = lazyNamedScreen(() => import('@/account/SignUpModal'), 'SignUpModal');
+const MyAccount = lazyNamedScreen(() => import('@/account/MyAccount'), 'MyAccount');
+const ConnectedAccounts = lazyNamedScreen(
+  () => import('@/account/ConnectedAccounts'),
+  'ConnectedAccounts',
+);
+const SettingsScreen = lazyNamedScreen(() => import('@/account/SettingsScreen'), 'SettingsScreen');
 
 /** The code of the routes a customer can reach from the first screen, fetched while idle. */
 export function preloadScreens(): Promise<unknown> {
-  return Promise.all([NotificationPermissionsModal.preload(), DrawerContent.preload()]);
+  return Promise.all([
+    NotificationPermissionsModal.preload(),
+    DrawerContent.preload(),
+    SignInModal.preload(),
+    SignUpModal.preload(),
+  ]);
 }
 
 const RootStack = createStackNavigator();
 const Drawer = createDrawerNavigator();
 const MainStack = createStackNavigator();
 const HomeStack = createStackNavigator();
+const AccountStack = createStackNavigator();
+const SettingsStack = createStackNavigator();
 
 const transparentCard = { backgroundColor: Colors.transparent };
 
@@ -78,6 +93,52 @@ function HomeStackNavigator() {
   );
 }
 
+function AccountStackNavigator() {
+  return (
+    <AccountStack.Navigator
+      initialRouteName="MyAccount"
+      screenOptions={{ headerMode: 'float', headerTitleAlign: 'center', gestureEnabled: false }}
+    >
+      <AccountStack.Screen
+        name="MyAccount"
+        component={MyAccount}
+        options={({ navigation, route }) =>
+          createNavigationOptions({
+            navigation,
+            route,
+            title: 'My Account',
+            headerRightMode: HEADER_RIGHT_MODE.CART,
+          })
+        }
+      />
+      <AccountStack.Screen
+        name="connectedAccounts"
+        component={ConnectedAccounts}
+        options={({ navigation, route }) =>
+          createNavigationOptions({ navigation, route, title: 'Connected Accounts' })
+        }
+      />
+    </AccountStack.Navigator>
+  );
+}
+
+function SettingsStackNavigator() {
+  return (
+    <SettingsStack.Navigator
+      initialRouteName="SETTINGS"
+      screenOptions={{ headerMode: 'float', headerTitleAlign: 'center', gestureEnabled: false }}
+    >
+      <SettingsStack.Screen
+        name="SETTINGS"
+        component={SettingsScreen}
+        options={({ navigation, route }) =>
+          createNavigationOptions({ navigation, route, title: 'Settings' })
+        }
+      />
+    </SettingsStack.Navigator>
+  );
+}
+
 function MainStackNavigator() {
   return (
     <MainStack.Navigator initialRouteName="HOME_STACK" screenOptions={mainStackScreenOptions}>
@@ -85,6 +146,42 @@ function MainStackNavigator() {
         name="HOME_STACK"
         component={HomeStackNavigator}
         options={{ headerShown: false }}
+      />
+      <MainStack.Screen
+        name="ACCOUNT_STACK"
+        component={AccountStackNavigator}
+        options={{ headerShown: false }}
+      />
+      <MainStack.Screen
+        name="SETTINGS_STACK"
+        component={SettingsStackNavigator}
+        options={{ headerShown: false }}
+      />
+      <MainStack.Screen
+        name="SIGN_IN_MODAL"
+        component={SignInModal}
+        options={({ navigation, route }) =>
+          createNavigationOptions({
+            navigation,
+            route,
+            title: 'Sign In',
+            back: true,
+            headerTitleAlign: 'center',
+          })
+        }
+      />
+      <MainStack.Screen
+        name="SIGN_UP_MODAL"
+        component={SignUpModal}
+        options={({ navigation, route }) =>
+          createNavigationOptions({
+            navigation,
+            route,
+            title: 'Sign Up',
+            back: true,
+            headerTitleAlign: 'center',
+          })
+        }
       />
     </MainStack.Navigator>
   );

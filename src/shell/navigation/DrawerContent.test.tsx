@@ -120,11 +120,24 @@ describe('DrawerContent presses', () => {
 
   it('an entry whose screens are not mounted yet does nothing', async () => {
     const consoleError = jest.spyOn(console, 'error');
-    const { isDrawerOpen, ref } = await renderAppWithDrawer(NO_SESSION);
-    fireEvent.press(screen.getByTestId('drawer-my-account'));
-    fireEvent.press(screen.getByTestId('drawer-sign-in'));
+    const { isDrawerOpen, ref } = await renderAppWithDrawer(REGISTERED, [{ id: 1 }]);
+    fireEvent.press(screen.getByTestId('drawer-my-orders'));
+    fireEvent.press(screen.getByTestId('drawer-checkout'));
     expect(isDrawerOpen()).toBe(true);
     expect(ref.getCurrentRoute()?.name).toBe('HomeScreen');
     expect(consoleError).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { entry: 'drawer-sign-in', route: 'SIGN_IN_MODAL', shown: 'sign-in-screen' },
+    { entry: 'drawer-sign-up', route: 'SIGN_UP_MODAL', shown: 'sign-up-screen' },
+    { entry: 'drawer-my-account', route: 'MyAccount', shown: 'my-account-screen' },
+    { entry: 'drawer-settings', route: 'SETTINGS', shown: 'settings-screen' },
+  ])('$entry opens $route and closes the drawer', async ({ entry, route, shown }) => {
+    const { isDrawerOpen, ref } = await renderAppWithDrawer(NO_SESSION);
+    fireEvent.press(screen.getByTestId(entry));
+    expect(isDrawerOpen()).toBe(false);
+    expect(ref.getCurrentRoute()?.name).toBe(route);
+    expect(await screen.findByTestId(shown)).toBeTruthy();
   });
 });

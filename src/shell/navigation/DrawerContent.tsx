@@ -1,10 +1,10 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { Image, Linking, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { UserSelectors } from '@/account/UserRedux';
-import { getNativeConfig } from '@/platform/nativeConfig';
 import { logError } from '@/shell/AnalyticsKits';
+import { openContactPage } from '@/shell/ContactPage';
 import { Colors, Fonts, Images } from '@/shell/theme';
 import { AppButton } from '@/shell/ui/AppButton';
 import { AppText } from '@/shell/ui/AppText';
@@ -41,12 +41,6 @@ export function DrawerMenuItem({ text, onPress, testID }: DrawerMenuItemProps) {
       <AppText style={DrawerStyles.itemLabel}>{text}</AppText>
     </TouchableOpacity>
   );
-}
-
-async function openContactPage() {
-  const url = getNativeConfig().CONTACT_US_URL;
-  if (!url || !(await Linking.canOpenURL(url))) return;
-  await Linking.openURL(url);
 }
 
 export function DrawerContent({ navigation }: DrawerContentComponentProps) {

@@ -1,6 +1,6 @@
 import { DrawerActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import type { ReactElement } from 'react';
-import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import type { AppStoreState } from '@/shell/store/AppStore';
@@ -27,6 +27,7 @@ export type HeaderNavigation = NavigationProp<ParamListBase>;
 export const HEADER_BAR_HEIGHT = 60;
 const HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
 const BUTTON_GLYPH_SIZE = 30;
+const TITLE_MAX_WIDTH = Metrics.screenWidth * 0.6;
 
 export const HeaderStyles = StyleSheet.create({
   bar: { height: HEADER_BAR_HEIGHT },
@@ -38,7 +39,7 @@ export const HeaderTitleStyles = StyleSheet.create({
   container: {
     alignItems: 'center',
     justifyContent: 'center',
-    maxWidth: Metrics.screenWidth * 0.6,
+    maxWidth: TITLE_MAX_WIDTH,
   },
   logo: { width: Metrics.screenWidth * 0.6, height: HEADER_BAR_HEIGHT },
   title: { fontSize: Fonts.size.h4, fontWeight: '200', textAlign: 'center' },
@@ -48,6 +49,19 @@ export const HeaderTitleStyles = StyleSheet.create({
   subtitleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   subtitle: { color: Colors.gray3, fontWeight: 'bold', fontSize: Fonts.size.medium },
 });
+
+// The widest a line of the title font runs, in ems per character (capitals and wide letters
+// included), so that an estimate never leaves a title cut.
+const TITLE_EM_PER_CHARACTER = 0.56;
+
+/**
+ * The size at which a one-line title fits the header: the phones' text kit shrinks a title by
+ * itself, a browser does not, so there the size comes from the title's length.
+ */
+export function fittedTitleSize(text: unknown, size: number, maxWidth = TITLE_MAX_WIDTH): number {
+  if (typeof text !== 'string' || text.length === 0) return size;
+  return Math.min(size, Math.floor(maxWidth / (text.length * TITLE_EM_PER_CHARACTER)));
+}
 
 const resolveText = (text: HeaderText | undefined, state: AppStoreState) =>
   typeof text === 'function' ? text(state) : text;
@@ -84,7 +98,13 @@ export function HeaderTitle({ title, subtitle, caret }: HeaderTitleProps) {
   return (
     <View style={HeaderTitleStyles.container}>
       <AppText
-        style={[HeaderTitleStyles.title, hasSubtitle && HeaderTitleStyles.titleWithSubtitle]}
+        style={[
+          HeaderTitleStyles.title,
+          hasSubtitle && HeaderTitleStyles.titleWithSubtitle,
+          Platform.OS === 'web' && {
+            fontSize: fittedTitleSize(titleText, hasSubtitle ? Fonts.size.h6 : Fonts.size.h4),
+          },
+        ]}
         numberOfLines={1}
         adjustsFontSizeToFit
         ellipsizeMode="tail"

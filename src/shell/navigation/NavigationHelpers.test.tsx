@@ -22,6 +22,7 @@ import {
   HEADER_RIGHT_MODE,
   type HeaderOptions,
 } from './NavigationHelpers';
+import { fittedTitleSize } from './Header';
 import { selectCartPrintCount } from './OpenOrder';
 
 // Icons are hidden from assistive technology: the control around each one is labelled.
@@ -169,6 +170,18 @@ describe('header right button', () => {
 });
 
 describe('header title', () => {
+  // A browser cannot shrink a line to fit: the size must keep the longest titles whole on the
+  // narrowest phone (0.6 of 320 points), at the widest the font runs.
+  it.each([
+    ['Settings', 26, 26],
+    ['Connected Accounts', 26, 19],
+    ['Connected Accounts', 19, 19],
+    ['', 26, 26],
+  ])('sets %j from %d to %d on a narrow phone', (title, size, fitted) => {
+    expect(fittedTitleSize(title, size, 192)).toBe(fitted);
+    expect(title.length * 0.56 * fittedTitleSize(title, size, 192)).toBeLessThanOrEqual(192);
+  });
+
   it('shows the logo without a title', () => {
     renderStack();
     expect(screen.getByTestId('header-logo')).toBeTruthy();

@@ -97,6 +97,6 @@ describe('NavigationService', () => {
   it('names the innermost route of a nested navigate action', () => {
     const action = navigationActionFor('HomeScreen');
     expect(action && targetRouteName(action)).toBe('HomeScreen');
-    expect(navigationActionFor('SIGN_IN_MODAL')).toBeNull();
+    expect(navigationActionFor('CartSummary')).toBeNull();
   });
 });

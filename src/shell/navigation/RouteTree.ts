@@ -9,6 +9,13 @@ export const ROUTE_PARENTS = Object.freeze({
   MAIN_STACK: ['DRAWER'],
   HOME_STACK: ['DRAWER', 'MAIN_STACK'],
   HomeScreen: ['DRAWER', 'MAIN_STACK', 'HOME_STACK'],
+  ACCOUNT_STACK: ['DRAWER', 'MAIN_STACK'],
+  MyAccount: ['DRAWER', 'MAIN_STACK', 'ACCOUNT_STACK'],
+  connectedAccounts: ['DRAWER', 'MAIN_STACK', 'ACCOUNT_STACK'],
+  SETTINGS_STACK: ['DRAWER', 'MAIN_STACK'],
+  SETTINGS: ['DRAWER', 'MAIN_STACK', 'SETTINGS_STACK'],
+  SIGN_IN_MODAL: ['DRAWER', 'MAIN_STACK'],
+  SIGN_UP_MODAL: ['DRAWER', 'MAIN_STACK'],
 } as const satisfies Record<string, readonly string[]>);
 
 export type MountedRouteName = keyof typeof ROUTE_PARENTS;

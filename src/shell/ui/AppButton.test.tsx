@@ -92,4 +92,13 @@ describe('AppButton', () => {
     expect(onPress).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Try again' })).toBeDisabled();
   });
+
+  it.each([
+    { given: undefined, name: 'Try again' },
+    { given: 'Instagram: sign out', name: 'Instagram: sign out' },
+  ])('is named $name to a screen reader when given $given', ({ given, name }) => {
+    renderButton({ accessibilityLabel: given });
+    expect(screen.getByRole('button', { name })).toBeTruthy();
+    expect(screen.getByText('TRY AGAIN')).toBeTruthy();
+  });
 });

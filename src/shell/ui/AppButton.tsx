@@ -21,6 +21,8 @@ export type AppButtonProps = {
   positive?: boolean;
   disabled?: boolean;
   size?: AppButtonSize;
+  /** For a screen reader, where the label alone does not say what the button is for. */
+  accessibilityLabel?: string;
   testID?: string;
 };
 
@@ -61,6 +63,7 @@ function AppButtonView({
   positive = true,
   disabled = false,
   size = 'large',
+  accessibilityLabel,
   testID,
 }: AppButtonProps) {
   const isAccented = positive || disabled;
@@ -88,7 +91,7 @@ function AppButtonView({
       style={frameStyle}
       onPress={pressButton}
       accessibilityRole="button"
-      accessibilityLabel={text}
+      accessibilityLabel={accessibilityLabel ?? text}
       aria-disabled={disabled}
       testID={testID}
     >

@@ -1,5 +1,6 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import Entypo from '@expo/vector-icons/Entypo';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { render, screen } from '@testing-library/react-native';
@@ -26,6 +27,12 @@ describe('Icon', () => {
     ['the check mark', { set: 'AntDesign', name: 'checkcircleo' }, AntDesign, 'check-circle'],
     ['a current Ant Design name', { set: 'AntDesign', name: 'close' }, AntDesign, 'close'],
     ['the bullet dot', { set: 'Entypo', name: 'dot-single' }, Entypo, 'dot-single'],
+    [
+      'a connected account logo',
+      { set: 'FontAwesome', name: 'facebook-square' },
+      FontAwesome,
+      'facebook-square',
+    ],
     [
       'the cart',
       { set: 'MaterialCommunityIcons', name: 'cart-outline' },

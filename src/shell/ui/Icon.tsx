@@ -1,5 +1,6 @@
 import type AntDesign from '@expo/vector-icons/AntDesign';
 import type Entypo from '@expo/vector-icons/Entypo';
+import type FontAwesome from '@expo/vector-icons/FontAwesome';
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Suspense, type ComponentProps } from 'react';
@@ -22,6 +23,7 @@ const ANT_DESIGN_FORMER_NAMES = Object.freeze({
 export type IconGlyphs = {
   AntDesign: ComponentProps<typeof AntDesign>['name'] | keyof typeof ANT_DESIGN_FORMER_NAMES;
   Entypo: ComponentProps<typeof Entypo>['name'];
+  FontAwesome: ComponentProps<typeof FontAwesome>['name'];
   MaterialCommunityIcons: ComponentProps<typeof MaterialCommunityIcons>['name'];
   MaterialIcons: ComponentProps<typeof MaterialIcons>['name'];
 };
@@ -58,7 +60,7 @@ export function Icon(props: IconProps) {
 }
 
 function Glyph(props: IconProps) {
-  const { AntDesign, Entypo, MaterialCommunityIcons, MaterialIcons } = iconFonts;
+  const { AntDesign, Entypo, FontAwesome, MaterialCommunityIcons, MaterialIcons } = iconFonts;
   const { size, color, style, testID } = props;
   const drawn = { size, color, style, testID, ...HIDDEN };
   switch (props.set) {
@@ -71,6 +73,8 @@ function Glyph(props: IconProps) {
     }
     case 'Entypo':
       return <Entypo name={props.name} {...drawn} />;
+    case 'FontAwesome':
+      return <FontAwesome name={props.name} {...drawn} />;
     case 'MaterialCommunityIcons':
       return <MaterialCommunityIcons name={props.name} {...drawn} />;
     case 'MaterialIcons':

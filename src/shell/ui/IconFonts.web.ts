@@ -6,6 +6,7 @@ import type { IconFonts } from './IconFonts';
 export const iconFonts: IconFonts = {
   AntDesign: lazy(() => import('@expo/vector-icons/AntDesign')),
   Entypo: lazy(() => import('@expo/vector-icons/Entypo')),
+  FontAwesome: lazy(() => import('@expo/vector-icons/FontAwesome')),
   MaterialCommunityIcons: lazy(() => import('@expo/vector-icons/MaterialCommunityIcons')),
   MaterialIcons: lazy(() => import('@expo/vector-icons/MaterialIcons')),
 };
