@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { existsSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
@@ -21,10 +20,6 @@ const VIEWPORTS: readonly (Viewport & { name: string })[] = [
   { name: '375x812', width: 375, height: 812 },
   { name: '320x568', width: 320, height: 568 },
 ];
-
-// The lab account flows answer the sign-in screens' actions; until they are bound in the app's
-// flow table the screens send their requests and nothing answers.
-const HAS_ACCOUNT_FLOWS = existsSync('src/account/SignInFlows.ts');
 
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
@@ -144,48 +139,44 @@ describe('the account screens', () => {
     });
   }
 
-  it(
-    'a new customer signs up from the drawer, signs out, signs in again and opens the account',
-    { todo: HAS_ACCOUNT_FLOWS ? false : 'waits for the sign-in flows to be bound' },
-    async () => {
-      await harness.control('POST', 'reset');
-      const { page, pageErrors } = await openApp({ width: 375, height: 812 });
-      const email = `new.customer.${Date.now()}@quillmoor.test`;
+  it('a new customer signs up from the drawer, signs out, signs in again and opens the account', async () => {
+    await harness.control('POST', 'reset');
+    const { page, pageErrors } = await openApp({ width: 375, height: 812 });
+    const email = `new.customer.${Date.now()}@quillmoor.test`;
 
-      await fromDrawer(page, 'drawer-sign-up');
-      await byTestId(page, 'sign-up-email-field').fill(email);
-      await byTestId(page, 'sign-up-password-field').fill('first-prints');
-      await byTestId(page, 'sign-up-first-name-field').fill('Nora');
-      await byTestId(page, 'sign-up-last-name-field').fill('Quill');
-      await byTestId(page, 'sign-up-submit').click();
-      await page.getByText('Thanks for signing up!').waitFor({ timeout: 30_000 });
-      await byTestId(page, 'sign-up-screen').waitFor({ state: 'detached', timeout: 15_000 });
+    await fromDrawer(page, 'drawer-sign-up');
+    await byTestId(page, 'sign-up-email-field').fill(email);
+    await byTestId(page, 'sign-up-password-field').fill('first-prints');
+    await byTestId(page, 'sign-up-first-name-field').fill('Nora');
+    await byTestId(page, 'sign-up-last-name-field').fill('Quill');
+    await byTestId(page, 'sign-up-submit').click();
+    await page.getByText('Thanks for signing up!').waitFor({ timeout: 30_000 });
+    await byTestId(page, 'sign-up-screen').waitFor({ state: 'detached', timeout: 15_000 });
 
-      await fromDrawer(page, 'drawer-my-account');
-      await page.getByText('Nora!').waitFor({ timeout: 15_000 });
-      await shown(page, 'my-account-sign-out').click();
-      await page.getByText('Hey, Friend!').waitFor();
+    await fromDrawer(page, 'drawer-my-account');
+    await page.getByText('Nora!').waitFor({ timeout: 15_000 });
+    await shown(page, 'my-account-sign-out').click();
+    await page.getByText('Hey, Friend!').waitFor();
 
-      await shown(page, 'my-account-sign-in').click();
-      await byTestId(page, 'sign-in-email-field').fill(email);
-      await byTestId(page, 'sign-in-password-field').fill('wrong-prints');
-      await byTestId(page, 'sign-in-submit').click();
-      await page
-        .getByText('Please check that your email + password are correct.')
-        .waitFor({ timeout: 30_000 });
-      assert.equal(await page.getByText('Invalid Password').count(), 1);
-      await harness.screenshot(page, 'account-sign-in-refused-375x812');
+    await shown(page, 'my-account-sign-in').click();
+    await byTestId(page, 'sign-in-email-field').fill(email);
+    await byTestId(page, 'sign-in-password-field').fill('wrong-prints');
+    await byTestId(page, 'sign-in-submit').click();
+    await page
+      .getByText('Please check that your email + password are correct.')
+      .waitFor({ timeout: 30_000 });
+    assert.equal(await page.getByText('Invalid Password').count(), 1);
+    await harness.screenshot(page, 'account-sign-in-refused-375x812');
 
-      await byTestId(page, 'sign-in-password-field').fill('first-prints');
-      await byTestId(page, 'sign-in-submit').click();
-      await page.getByText('Welcome Back!').waitFor({ timeout: 30_000 });
-      await byTestId(page, 'sign-in-screen').waitFor({ state: 'detached', timeout: 15_000 });
+    await byTestId(page, 'sign-in-password-field').fill('first-prints');
+    await byTestId(page, 'sign-in-submit').click();
+    await page.getByText('Welcome Back!').waitFor({ timeout: 30_000 });
+    await byTestId(page, 'sign-in-screen').waitFor({ state: 'detached', timeout: 15_000 });
 
-      await page.getByText('Nora!').waitFor({ timeout: 15_000 });
-      assert.equal(await page.getByText(email).count(), 1);
-      await fromDrawer(page, 'drawer-settings');
-      await shown(page, 'settings-push-switch').waitFor();
-      assert.deepEqual(pageErrors, []);
-    },
-  );
+    await page.getByText('Nora!').waitFor({ timeout: 15_000 });
+    assert.equal(await page.getByText(email).count(), 1);
+    await fromDrawer(page, 'drawer-settings');
+    await shown(page, 'settings-push-switch').waitFor();
+    assert.deepEqual(pageErrors, []);
+  });
 });
