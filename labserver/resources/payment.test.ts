@@ -115,7 +115,8 @@ describe('saved cards', () => {
     assert.deepEqual((await list(rowan)).envelope.data, [added]);
     const everything = JSON.stringify([await labState(app), answer.envelope]);
     assert.ok(!everything.includes('555555555555'), 'the number is kept');
-    assert.ok(!everything.includes('737'), 'the security code is kept');
+    // As a value of its own: the digits may well turn up inside a random key or a time.
+    assert.doesNotMatch(everything, /(?<![\w-])737(?![\w-])/, 'the security code is kept');
   });
 
   it("bills a card to a saved address when the body carries that address's id", async () => {
