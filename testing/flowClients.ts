@@ -5,6 +5,7 @@ import type { LabApiClient } from '@/shell/LabApi';
 import { createJobQueue, type JobQueue } from '@/platform/jobQueue';
 import { createMemoryStorage } from '@/platform/keyValueStorage/fake';
 import { createFakePayPal } from '@/platform/payPal/fake';
+import { createFakePhotoLibrary } from '@/platform/photoLibrary/fake';
 import { immediateUiTiming } from '@/platform/uiTiming';
 
 type Overrides = Partial<Omit<FlowClients, 'lab'>> & { lab?: Partial<LabApiClient> };
@@ -52,6 +53,7 @@ export function fakeFlowClients(overrides: Overrides = {}): FlowClients {
     navigation: { navigate: () => true, goBack: () => undefined },
     uiTiming: immediateUiTiming,
     payPal: Object.assign(createFakePayPal(), { clientId: () => 'braintree-test' }),
+    photoLibrary: createFakePhotoLibrary(),
     ...others,
   };
 }

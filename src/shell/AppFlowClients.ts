@@ -3,6 +3,7 @@ import UserActions from '@/account/UserRedux';
 import { getQueue } from '@/platform/jobQueue';
 import { getNativeConfig } from '@/platform/nativeConfig';
 import { payPal } from '@/platform/payPal';
+import { photoLibrary } from '@/platform/photoLibrary';
 import { pushMessaging } from '@/platform/pushMessaging';
 import { randomUuid } from '@/platform/randomUuid';
 import { splashScreen } from '@/platform/splashScreen';
@@ -55,5 +56,6 @@ export function createAppFlowClients(dispatch: (action: UnknownAction) => void):
       requestPayment: (clientId, amount) => payPal.requestPayment(clientId, amount),
       clientId: () => getNativeConfig().BRAINTREE_CLIENT_ID,
     },
+    photoLibrary,
   };
 }

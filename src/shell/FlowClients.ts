@@ -3,6 +3,7 @@ import { buffers, channel, type SagaIterator } from '@redux-saga/core';
 import { call, take } from 'redux-saga/effects';
 import type { JobQueue } from '@/platform/jobQueue/types';
 import type { PayPal } from '@/platform/payPal/types';
+import type { PhotoLibrary } from '@/platform/photoLibrary/types';
 import type { SplashScreen } from '@/platform/splashScreen/types';
 import type { UiTiming } from '@/platform/uiTiming';
 import type {
@@ -91,4 +92,6 @@ export type FlowClients = {
   /** Waits for the screen: its next frame, the end of running animations and touches. */
   readonly uiTiming: UiTiming;
   readonly payPal: PayPalClient;
+  /** The device's photo library. */
+  readonly photoLibrary: PhotoLibrary;
 };
