@@ -28,10 +28,18 @@ const NotificationPermissionsModal = lazyNamedScreen(
   'NotificationPermissionsModal',
 );
 const DrawerContent = lazyNamedScreen(() => import('./DrawerContent'), 'DrawerContent');
+const PhotoUploadStack = lazyNamedScreen(
+  () => import('@/photos/PhotoUploadStack'),
+  'PhotoUploadStack',
+);
 
 /** The code of the routes a customer can reach from the first screen, fetched while idle. */
 export function preloadScreens(): Promise<unknown> {
-  return Promise.all([NotificationPermissionsModal.preload(), DrawerContent.preload()]);
+  return Promise.all([
+    NotificationPermissionsModal.preload(),
+    DrawerContent.preload(),
+    PhotoUploadStack.preload(),
+  ]);
 }
 
 const RootStack = createStackNavigator();
@@ -84,6 +92,11 @@ function MainStackNavigator() {
       <MainStack.Screen
         name="HOME_STACK"
         component={HomeStackNavigator}
+        options={{ headerShown: false }}
+      />
+      <MainStack.Screen
+        name="PHOTO_UPLOAD_STACK"
+        component={PhotoUploadStack}
         options={{ headerShown: false }}
       />
     </MainStack.Navigator>

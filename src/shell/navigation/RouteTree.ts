@@ -9,6 +9,10 @@ export const ROUTE_PARENTS = Object.freeze({
   MAIN_STACK: ['DRAWER'],
   HOME_STACK: ['DRAWER', 'MAIN_STACK'],
   HomeScreen: ['DRAWER', 'MAIN_STACK', 'HOME_STACK'],
+  PHOTO_UPLOAD_STACK: ['DRAWER', 'MAIN_STACK'],
+  PhotoUpload: ['DRAWER', 'MAIN_STACK', 'PHOTO_UPLOAD_STACK'],
+  DeviceAlbumGallery: ['DRAWER', 'MAIN_STACK', 'PHOTO_UPLOAD_STACK'],
+  QMXGallery: ['DRAWER', 'MAIN_STACK', 'PHOTO_UPLOAD_STACK'],
 } as const satisfies Record<string, readonly string[]>);
 
 export type MountedRouteName = keyof typeof ROUTE_PARENTS;
