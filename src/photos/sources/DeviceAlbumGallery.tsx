@@ -103,7 +103,6 @@ export function DeviceAlbumGallery({ navigation }: { navigation: SourceScreenNav
       <SlideInOverlay
         visible={showPhotoPermissionsPrimer}
         renderContent={() => <PhotoPermissionPrimer onGrantPermission={askAgain} externalStorage />}
-        extraProps={askAgain}
         justifyContent="center"
         contentContainerStyle={styles.fill}
         testID="device-gallery-primer"

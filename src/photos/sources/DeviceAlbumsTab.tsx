@@ -105,7 +105,6 @@ export function DeviceAlbumsTab({ navigation }: { navigation: SourceScreenNaviga
       <SlideInOverlay
         visible={showPhotoPermissionsPrimer}
         renderContent={() => <PhotoPermissionPrimer onGrantPermission={askAgain} />}
-        extraProps={askAgain}
         justifyContent="center"
         contentContainerStyle={styles.fill}
         testID="device-albums-primer"
