@@ -182,7 +182,7 @@ describe('picking photos for photo prints', () => {
     await harness.screenshot(page, 'picking-device-gallery-320x568');
     await page.locator('[data-testid="header-back"]:visible').first().click();
     await byTestId(page, 'source-tab-google').click();
-    await byTestId(page, 'google-albums-tab').waitFor({ state: 'visible', timeout: 10_000 });
+    await byTestId(page, 'google-albums-tab-next').waitFor({ state: 'visible', timeout: 10_000 });
     await harness.screenshot(page, 'picking-google-tab-320x568');
     assert.deepEqual(pageErrors, []);
   });

@@ -46,7 +46,7 @@ const instagramIcon: TabIcon = ({ color }) => (
   <Icon set="Entypo" name="instagram" size={ICON_SIZE} color={color} />
 );
 const facebookIcon: TabIcon = ({ color }) => (
-  <Icon set="AntDesign" name="facebook" size={ICON_SIZE} color={color} />
+  <Icon set="MaterialCommunityIcons" name="facebook" size={ICON_SIZE} color={color} />
 );
 const googleIcon: TabIcon = ({ color }) => (
   <Icon set="AntDesign" name="google" size={ICON_SIZE} color={color} />
