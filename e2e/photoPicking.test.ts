@@ -4,11 +4,9 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEFAULT_PROVIDER_KEY } from '../labserver/server';
-import { readLabSettings } from '../labserver/settings';
 import { SAMPLE_PHOTO_DIR } from '../labserver/samplePhotos';
 import { startHarness, type Harness, type Viewport } from './harness';
-import { appSession, dispatch, type Session } from './transferRig';
+import { byTestId, openPhotoPrints, tapPhotoPrints } from './pickingRig';
 
 let harness: Harness;
 
@@ -20,7 +18,6 @@ after(async () => {
   await harness?.close();
 });
 
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 const tiles = (page: Page) =>
   page.locator('[data-testid^="photo-tile-"]:not([data-testid$="-selected"])');
 const headerTitle = (page: Page) => page.locator('[data-testid="header-title"]:visible').first();
@@ -46,39 +43,6 @@ async function selectionOf(page: Page, bucket: string): Promise<Selected[]> {
   );
 }
 
-/** Signs the test customer in on the app's own device, as the sign-in screen would. */
-async function signIn(page: Page, session: Session) {
-  const { email, password } = readLabSettings().testCustomer;
-  const answer = await fetch(
-    `${harness.baseUrl}/api/v1/authentication/provider/${DEFAULT_PROVIDER_KEY}/device/${session.deviceKey}`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username: email, password }),
-    },
-  );
-  const envelope = (await answer.json()) as {
-    data: { key: string; attributes: Record<string, unknown> }[];
-  };
-  const [row] = envelope.data;
-  await dispatch(page, {
-    type: 'SIGN_IN_SUCCESS',
-    user: row.attributes,
-    accessToken: row.key,
-    loading: false,
-  });
-}
-
-async function openPhotoPrints(page: Page) {
-  await page.goto('/');
-  await byTestId(page, 'root-view').waitFor({ state: 'visible', timeout: 30_000 });
-  const session = await appSession(page);
-  await signIn(page, session);
-  const frame = page.frameLocator('[data-testid="home-content"] iframe');
-  await frame.locator('a.line[href$="/PRT"]').click({ timeout: 30_000 });
-  await byTestId(page, 'device-albums-tab').waitFor({ state: 'visible', timeout: 30_000 });
-}
-
 const SIZES: [string, Viewport][] = [
   ['375x812', { width: 375, height: 812 }],
   ['320x568', { width: 320, height: 568 }],
@@ -88,7 +52,7 @@ describe('picking photos for photo prints', () => {
   it('takes 3 photos of a lab gallery and 2 chosen files, counts them and hands them to review', async () => {
     await harness.control('POST', 'reset');
     const { page, pageErrors } = await harness.newPage(SIZES[0][1]);
-    await openPhotoPrints(page);
+    await openPhotoPrints(page, harness.baseUrl);
     assert.equal(await headerTitle(page).innerText(), 'Select Photos');
 
     // The customer's lab galleries.
@@ -158,7 +122,7 @@ describe('picking photos for photo prints', () => {
   it('keeps chosen files over a reload, and lays the screens out on a small phone', async () => {
     await harness.control('POST', 'reset');
     const { page, pageErrors } = await harness.newPage(SIZES[1][1]);
-    await openPhotoPrints(page);
+    await openPhotoPrints(page, harness.baseUrl);
     const [chooser] = await Promise.all([
       page.waitForEvent('filechooser', { timeout: 10_000 }),
       byTestId(page, 'device-add-files').click(),
@@ -169,8 +133,7 @@ describe('picking photos for photo prints', () => {
 
     await page.reload();
     await byTestId(page, 'root-view').waitFor({ state: 'visible', timeout: 30_000 });
-    const frame = page.frameLocator('[data-testid="home-content"] iframe');
-    await frame.locator('a.line[href$="/PRT"]').click({ timeout: 30_000 });
+    await tapPhotoPrints(page);
     const chosen = byTestId(page, 'device-album-qmx-picked-files');
     await chosen.waitFor({ state: 'visible', timeout: 30_000 });
     assert.match(await chosen.innerText(), /1 Photos/);

@@ -1,17 +1,27 @@
-import exifr from 'exifr';
+// The lite build: the full one loads Node's file reader through an `import()` of a variable,
+// which Hermes cannot compile.
+import exifr from 'exifr/dist/lite.umd.js';
 
 import type { ExifTags } from './types';
 
-const WANTED = ['Orientation', 'ImageWidth', 'ImageHeight', 'ExifImageWidth', 'ExifImageHeight'];
+// The lite build has no `pick`: the blocks are narrowed one by one instead (a list of tag names
+// per block works at run time, though the typings know only the long form).
+const WANTED = {
+  ifd0: ['Orientation', 'ImageWidth', 'ImageHeight'],
+  exif: ['ExifImageWidth', 'ExifImageHeight'],
+  gps: false,
+  interop: false,
+  ifd1: false,
+  // The orientation stays the number the file holds, not a phrase.
+  translateValues: false,
+} as unknown as Parameters<typeof exifr.parse>[1];
 
 const asCount = (value: unknown): number | undefined =>
   typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : undefined;
 
 /** The tags of a JPEG (or HEIC, TIFF) file's bytes; bytes without EXIF give an empty record. */
 export async function exifTagsOf(bytes: ArrayBuffer | Uint8Array): Promise<ExifTags> {
-  // `translateValues` off: the orientation stays the number the file holds, not a phrase.
-  const tags = (await exifr.parse(bytes, { pick: WANTED, translateValues: false })) as
-    Record<string, unknown> | undefined;
+  const tags = (await exifr.parse(bytes, WANTED)) as Record<string, unknown> | undefined;
   if (!tags) return {};
   const orientation = asCount(tags.Orientation);
   const width = asCount(tags.ImageWidth) ?? asCount(tags.ExifImageWidth);

@@ -74,7 +74,8 @@ function webRig(files: ChosenFile[] = []): Rig & { fetched: string[] } {
   const fetchFn = (async (url: string) => {
     fetched.push(url);
     if (url.endsWith('/media/index.json')) return new Response(JSON.stringify({ photos }));
-    if (url.endsWith('/oriented.jpg')) return new Response(new Blob([withOrientation(6) as BlobPart]));
+    if (url.endsWith('/oriented.jpg'))
+      return new Response(new Blob([withOrientation(6) as BlobPart]));
     return new Response('gone', { status: 404 });
   }) as typeof fetch;
   let uuid = 0;
