@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { startHarness } from '../e2e/harness';
 import { byTestId, openPhotoPrints } from '../e2e/pickingRig';
+import { dispatch } from '../e2e/transferRig';
 import { samplePhotos } from '../labserver/samplePhotos';
 import { requireWebBuild, ROOT } from './webBuilds';
 
@@ -90,6 +91,8 @@ async function timedTap(page: Page, id: string): Promise<number> {
       }),
     `[data-testid="photo-tile-${id}-selected"]`,
   );
+  // Heard here, so a failed click reports itself rather than the page closing under the wait.
+  handle.catch(() => undefined);
   await byTestId(page, `photo-tile-${id}`).click();
   return handle;
 }
@@ -106,6 +109,11 @@ async function main() {
       route.fulfill({ status: 200, contentType: 'application/json', body: answer }),
     );
     await openPhotoPrints(page, harness.baseUrl);
+    // The push prompt would cover the grid half a minute after the first tap: asked just now.
+    await dispatch(page, {
+      type: 'SET_LAST_NOTIFICATION_PERMISSIONS_PROMPT',
+      timestamp: Date.now(),
+    });
     await byTestId(page, 'source-tab-qmx').click();
     const row = page.locator('[data-testid^="qmx-gallery-"]:not([data-testid$="placeholder"])');
     await row.first().waitFor({ state: 'visible', timeout: 30_000 });

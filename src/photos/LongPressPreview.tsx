@@ -75,7 +75,13 @@ export function withLongPressPreview(ImageComponent: ComponentType<ImageProps>) 
             onRequestClose={closePreview}
             testID={testID ? `${testID}-preview` : undefined}
           >
-            <View style={styles.backdrop} pointerEvents="none">
+            {/* The modal may take the touch over from the image: its end closes the preview. */}
+            <View
+              style={styles.backdrop}
+              onStartShouldSetResponder={() => true}
+              onResponderRelease={closePreview}
+              onResponderTerminate={closePreview}
+            >
               <Image source={imageProps.source} style={styles.preview} resizeMode="contain" />
             </View>
           </Modal>

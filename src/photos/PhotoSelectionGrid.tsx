@@ -241,8 +241,10 @@ export function PhotoSelectionGrid({
             ListEmptyComponent={EMPTY_LIST}
             onEndReached={onReachListThreshold}
             initialNumToRender={INITIAL_TILE_COUNT}
-            maxToRenderPerBatch={INITIAL_TILE_COUNT}
-            windowSize={7}
+            maxToRenderPerBatch={INITIAL_TILE_COUNT / 2}
+            // Rows beyond a screen above and below are dropped: every mounted row is layout
+            // work for each change the page draws.
+            windowSize={3}
             removeClippedSubviews
             testID="photo-grid-list"
           />
