@@ -1,6 +1,4 @@
-// The lite build: the full one loads Node's file reader through an `import()` of a variable,
-// which Hermes cannot compile.
-import exifr from 'exifr/dist/lite.umd.js';
+import type exifrModule from 'exifr';
 
 import type { ExifTags } from './types';
 
@@ -14,13 +12,17 @@ const WANTED = {
   ifd1: false,
   // The orientation stays the number the file holds, not a phrase.
   translateValues: false,
-} as unknown as Parameters<typeof exifr.parse>[1];
+} as unknown as Parameters<typeof exifrModule.parse>[1];
 
 const asCount = (value: unknown): number | undefined =>
   typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : undefined;
 
 /** The tags of a JPEG (or HEIC, TIFF) file's bytes; bytes without EXIF give an empty record. */
 export async function exifTagsOf(bytes: ArrayBuffer | Uint8Array): Promise<ExifTags> {
+  // Loaded when a photo is first read, so the web app's first screen does not wait for it. The
+  // lite build: the full one loads Node's file reader through an `import()` of a variable,
+  // which Hermes cannot compile.
+  const { default: exifr } = await import('exifr/dist/lite.umd.js');
   const tags = (await exifr.parse(bytes, WANTED)) as Record<string, unknown> | undefined;
   if (!tags) return {};
   const orientation = asCount(tags.Orientation);
