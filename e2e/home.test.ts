@@ -197,8 +197,10 @@ describe('the home screen', () => {
     const frame = contentFrame(page);
     await frame.locator(`a[href="qmx-app://navigate/product/${CANVAS}"]`).click();
     assert.equal(await waitForSavedProduct(page, CANVAS), CANVAS);
-    // The frame never followed the link: it still shows the lab's page.
-    await frame.locator('#welcome').waitFor({ state: 'visible', timeout: 5_000 });
+    // The product's photo screens open over the home screen.
+    await byTestId(page, 'device-albums-tab').waitFor({ state: 'visible', timeout: 30_000 });
+    // The frame never followed the link: it still holds the lab's page, now beneath them.
+    await frame.locator('#welcome').waitFor({ state: 'attached', timeout: 5_000 });
     assert.equal(
       await page.evaluate(() =>
         document.querySelector('[data-testid="home-content"] iframe')?.getAttribute('src'),
@@ -244,7 +246,8 @@ describe('the home screen', () => {
     // A user's tap on a product link of the page itself still opens that product line.
     await frame.locator('#canvas').click();
     assert.equal(await waitForSavedProduct(page, CANVAS), CANVAS);
-    await frame.locator('#hostile').waitFor({ state: 'visible', timeout: 1_000 });
+    await byTestId(page, 'device-albums-tab').waitFor({ state: 'visible', timeout: 30_000 });
+    await frame.locator('#hostile').waitFor({ state: 'attached', timeout: 1_000 });
     assert.deepEqual(escapes, []);
     assert.deepEqual(pageErrors, []);
   });

@@ -17,7 +17,13 @@ after(async () => {
 
 // The bundles the export makes of the modules loaded on demand ("<Module>-<hash>.js") that the
 // first screen fetches ahead once it is up.
-const ON_DEMAND = ['DrawerContent', 'NotificationPermissionsModal', 'SignInModal', 'SignUpModal'];
+const ON_DEMAND = [
+  'DrawerContent',
+  'NotificationPermissionsModal',
+  'SignInModal',
+  'SignUpModal',
+  'PhotoUploadStack',
+];
 // Glyph tables of icon fonts: the first screen draws its one glyph without any of them.
 const GLYPH_TABLES = [
   'AntDesign',
@@ -41,6 +47,7 @@ describe('screens that load on demand', () => {
     const byFirstScreen = new Set(scripts.map((response) => bundleOf(response.url())));
     assert.ok(!byFirstScreen.has('DrawerContent'), 'the drawer came with the first screen');
     assert.ok(!byFirstScreen.has('NotificationPermissionsModal'));
+    assert.ok(!byFirstScreen.has('PhotoUploadStack'), 'the photo screens came with the first one');
     for (const table of GLYPH_TABLES) {
       assert.ok(!byFirstScreen.has(table), `the first screen fetched the ${table} glyph table`);
     }

@@ -14,7 +14,7 @@ import {
   startLab,
   type Pairs,
 } from './resources/resourceTesting';
-import { SAMPLE_PHOTO_DIR } from './samplePhotos';
+import { jpegSize, SAMPLE_PHOTO_DIR } from './samplePhotos';
 import { controlHeaders, labPhotos, listen, rawGet } from './testHelpers';
 
 let app: FastifyInstance;
@@ -311,6 +311,24 @@ const faultCases = (target: 'upload' | 'outside'): FaultCase[] => [
       ]
     : []),
 ];
+
+describe('the sample photo index', { timeout: 30_000 }, () => {
+  it('lists every served sample with the size its file declares', async () => {
+    await startListening();
+    const answer = await fetch(`${baseUrl}/media/index.json`);
+    assert.equal(answer.status, 200);
+    const { photos } = (await answer.json()) as {
+      photos: { name: string; width: number; height: number }[];
+    };
+    assert.ok(photos.some((photo) => photo.name === 'Portrait_0.jpg'));
+    for (const photo of photos) {
+      const file = await fetch(`${baseUrl}/media/${photo.name}`);
+      assert.equal(file.status, 200, photo.name);
+      const bytes = Buffer.from(await file.arrayBuffer());
+      assert.deepEqual(jpegSize(bytes), { width: photo.width, height: photo.height }, photo.name);
+    }
+  });
+});
 
 describe('faults switched for the upload endpoint', { timeout: 30_000 }, () => {
   for (const { name, fault, isAnswered, expect } of faultCases('upload')) {

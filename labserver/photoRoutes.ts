@@ -107,6 +107,10 @@ export function registerPhotoRoutes(app: FastifyInstance, context: PhotoRouteCon
   });
 
   const media = new Map(samplePhotos().map((photo) => [photo.name, photo]));
+  // The web build's photo library shows the samples as an album of the browser's "device".
+  app.get(`${MEDIA_PATH}/index.json`, async () => ({
+    photos: samplePhotos().map(({ name, width, height }) => ({ name, width, height })),
+  }));
   app.all(`${MEDIA_PATH}/*`, async (request, reply) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       return methodRefused(reply, 'GET, HEAD');

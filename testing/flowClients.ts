@@ -8,6 +8,7 @@ import { createFakeCookieStore } from '@/platform/cookieStore/fake';
 import { createMemoryStorage } from '@/platform/keyValueStorage/fake';
 import { createFakeOAuth } from '@/platform/oAuth/fake';
 import { createFakePayPal } from '@/platform/payPal/fake';
+import { createFakePhotoLibrary } from '@/platform/photoLibrary/fake';
 import { immediateUiTiming } from '@/platform/uiTiming';
 
 type Overrides = Partial<Omit<FlowClients, 'lab'>> & { lab?: Partial<LabApiClient> };
@@ -70,6 +71,7 @@ export function fakeFlowClients(overrides: Overrides = {}): FlowClients {
     },
     appleSignIn: createFakeAppleSignIn(new Error('The test gave the flow no Apple answer')),
     cookies: createFakeCookieStore(),
+    photoLibrary: createFakePhotoLibrary(),
     ...others,
   };
 }

@@ -7,6 +7,7 @@ import { getQueue } from '@/platform/jobQueue';
 import { getNativeConfig } from '@/platform/nativeConfig';
 import { oAuth } from '@/platform/oAuth';
 import { payPal } from '@/platform/payPal';
+import { photoLibrary } from '@/platform/photoLibrary';
 import { pushMessaging } from '@/platform/pushMessaging';
 import { randomUuid } from '@/platform/randomUuid';
 import { splashScreen } from '@/platform/splashScreen';
@@ -73,5 +74,6 @@ export function createAppFlowClients(dispatch: (action: UnknownAction) => void):
     },
     appleSignIn,
     cookies: cookieStore,
+    photoLibrary,
   };
 }

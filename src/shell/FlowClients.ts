@@ -7,6 +7,7 @@ import type { CookieStore } from '@/platform/cookieStore/types';
 import type { JobQueue } from '@/platform/jobQueue/types';
 import type { OAuth } from '@/platform/oAuth/types';
 import type { PayPal } from '@/platform/payPal/types';
+import type { PhotoLibrary } from '@/platform/photoLibrary/types';
 import type { SplashScreen } from '@/platform/splashScreen/types';
 import type { UiTiming } from '@/platform/uiTiming';
 import type {
@@ -109,4 +110,6 @@ export type FlowClients = {
   readonly dropbox: DropboxClient;
   readonly appleSignIn: AppleSignIn;
   readonly cookies: CookieStore;
+  /** The device's photo library. */
+  readonly photoLibrary: PhotoLibrary;
 };

@@ -24,6 +24,8 @@ import * as ItemFlows from '@/items/ItemFlows';
 import ItemActions from '@/items/ItemRedux';
 import * as PhotoFlows from '@/photos/PhotoFlows';
 import PhotoActions from '@/photos/PhotosRedux';
+import * as DeviceLibraryFlows from '@/photos/sources/DeviceLibraryFlows';
+import DeviceActions from '@/photos/sources/DeviceRedux';
 import * as AnalyticsFlows from './AnalyticsFlows';
 import AnalyticsActions from './AnalyticsRedux';
 import type { FlowClients } from './FlowClients';
@@ -89,6 +91,13 @@ export function rootBindings(clients: FlowClients): Binding[] {
     newestWins(PhotoActions.getGalleries, PhotoFlows.getGalleries, clients),
     newestWins(PhotoActions.startDownloadQueue, PhotoFlows.startDownloadQueue, clients),
     newestWins(PhotoActions.startUploadFullresQueue, PhotoFlows.startUploadFullresQueue, clients),
+    newestWins(DeviceActions.getDeviceAlbums, DeviceLibraryFlows.getDeviceAlbums, clients),
+    newestWins(
+      DeviceActions.getDeviceAlbumPhotos,
+      DeviceLibraryFlows.getDeviceAlbumPhotos,
+      clients,
+    ),
+    newestWins(DeviceActions.getDevicePhotos, DeviceLibraryFlows.getDevicePhotos, clients),
     newestWins(ItemActions.addItemsFromPhotos, ItemFlows.addItemsFromPhotos, clients),
     newestWins(ItemActions.updatePrintItems, ItemFlows.updatePrintItems),
     newestWins(ItemActions.deleteItems, ItemFlows.deleteItems),

@@ -36,6 +36,10 @@ const ConnectedAccounts = lazyNamedScreen(
   'ConnectedAccounts',
 );
 const SettingsScreen = lazyNamedScreen(() => import('@/account/SettingsScreen'), 'SettingsScreen');
+const PhotoUploadStack = lazyNamedScreen(
+  () => import('@/photos/PhotoUploadStack'),
+  'PhotoUploadStack',
+);
 
 /** The code of the routes a customer can reach from the first screen, fetched while idle. */
 export function preloadScreens(): Promise<unknown> {
@@ -44,6 +48,7 @@ export function preloadScreens(): Promise<unknown> {
     DrawerContent.preload(),
     SignInModal.preload(),
     SignUpModal.preload(),
+    PhotoUploadStack.preload(),
   ]);
 }
 
@@ -182,6 +187,11 @@ function MainStackNavigator() {
             headerTitleAlign: 'center',
           })
         }
+      />
+      <MainStack.Screen
+        name="PHOTO_UPLOAD_STACK"
+        component={PhotoUploadStack}
+        options={{ headerShown: false }}
       />
     </MainStack.Navigator>
   );

@@ -8,6 +8,9 @@ import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { reducer as user } from '@/account/UserRedux';
+import { reducer as product } from '@/catalog/ProductRedux';
+import { reducer as photos } from '@/photos/PhotosRedux';
+import { reducer as device } from '@/photos/sources/DeviceRedux';
 import { reducer as ui } from '@/shell/UIRedux';
 
 import { AppNavigator } from './AppNavigator';
@@ -19,7 +22,7 @@ import { settleScreens } from '@testing/settle';
 function renderApp() {
   const ref = createNavigationContainerRef<ParamListBase>();
   render(
-    <Provider store={configureStore({ reducer: { ui, user } })}>
+    <Provider store={configureStore({ reducer: { ui, user, product, photos, device } })}>
       <NavigationContainer ref={ref}>
         <AppNavigator />
       </NavigationContainer>

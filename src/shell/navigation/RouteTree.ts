@@ -16,6 +16,10 @@ export const ROUTE_PARENTS = Object.freeze({
   SETTINGS: ['DRAWER', 'MAIN_STACK', 'SETTINGS_STACK'],
   SIGN_IN_MODAL: ['DRAWER', 'MAIN_STACK'],
   SIGN_UP_MODAL: ['DRAWER', 'MAIN_STACK'],
+  PHOTO_UPLOAD_STACK: ['DRAWER', 'MAIN_STACK'],
+  PhotoUpload: ['DRAWER', 'MAIN_STACK', 'PHOTO_UPLOAD_STACK'],
+  DeviceAlbumGallery: ['DRAWER', 'MAIN_STACK', 'PHOTO_UPLOAD_STACK'],
+  QMXGallery: ['DRAWER', 'MAIN_STACK', 'PHOTO_UPLOAD_STACK'],
 } as const satisfies Record<string, readonly string[]>);
 
 export type MountedRouteName = keyof typeof ROUTE_PARENTS;

@@ -6,6 +6,7 @@ import { reducer as content } from '@/catalog/ContentRedux';
 import { reducer as product } from '@/catalog/ProductRedux';
 import { reducer as item } from '@/items/ItemRedux';
 import { reducer as photos } from '@/photos/PhotosRedux';
+import { reducer as device } from '@/photos/sources/DeviceRedux';
 import { reducer as analytics } from '../AnalyticsRedux';
 import { reducer as ui } from '../UIRedux';
 
@@ -21,6 +22,7 @@ export const sliceReducers = {
   item,
   photos,
   order,
+  device,
   ui,
   apple,
 };

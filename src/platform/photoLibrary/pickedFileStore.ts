@@ -1,0 +1,54 @@
+import type { PickedFile, PickedFileStore } from './webLibrary';
+
+const DATABASE = 'qmx-picked-photos';
+const FILES = 'files';
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('The photo store failed'));
+  });
+}
+
+/** Chosen files in IndexedDB, which keeps blobs with their type and size over a reload. */
+export function createIndexedDbFileStore(indexedDB: IDBFactory): PickedFileStore {
+  let opened: Promise<IDBDatabase> | undefined;
+  const database = () =>
+    (opened ??= new Promise((resolve, reject) => {
+      const open = indexedDB.open(DATABASE, 1);
+      open.onupgradeneeded = () => {
+        open.result.createObjectStore(FILES, { keyPath: 'order', autoIncrement: true });
+      };
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error ?? new Error('The photo store could not be opened'));
+    }));
+  return {
+    async all() {
+      const db = await database();
+      const rows = await request(db.transaction(FILES).objectStore(FILES).getAll());
+      return rows as PickedFile[];
+    },
+    async add(files) {
+      if (files.length === 0) return;
+      const db = await database();
+      const transaction = db.transaction(FILES, 'readwrite');
+      const store = transaction.objectStore(FILES);
+      for (const file of files) store.add({ ...file });
+      await new Promise<void>((resolve, reject) => {
+        transaction.oncomplete = () => resolve();
+        transaction.onerror = () => reject(transaction.error ?? new Error('A photo was not kept'));
+      });
+    },
+  };
+}
+
+/** A memory store for tests and for pages without IndexedDB. */
+export function createMemoryFileStore(): PickedFileStore {
+  const files: PickedFile[] = [];
+  return {
+    all: async () => [...files],
+    add: async (added) => {
+      files.push(...added);
+    },
+  };
+}
