@@ -1,6 +1,6 @@
 import { createReducer } from '@reduxjs/toolkit';
 import { defineActions, type ActionFrom } from '@/shell/redux/defineActions';
-import { selectors } from './OrderSelectors';
+import { mergedDeeply, selectors } from './OrderSelectors';
 import type {
   CartGroupPricingMap,
   CartItem,
@@ -165,28 +165,6 @@ const withWork = (
   loading: { ...state.loading, ...flags },
   errors: { ...state.errors, ...errors },
 });
-
-type PlainRecord = Readonly<Record<string, unknown>>;
-const isPlainRecord = (value: unknown): value is PlainRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/**
- * Records merge name by name; any other value of the change replaces the old one, a null or a
- * list included. The result is built afresh (never written into `target`), and through
- * `Object.fromEntries`, so a change keyed "__proto__" stays a plain entry.
- */
-function mergedDeeply(target: PlainRecord, change: PlainRecord): PlainRecord {
-  const merged = new Map<string, unknown>(Object.entries(target));
-  for (const [key, value] of Object.entries(change)) {
-    if (value === undefined) continue;
-    const current = merged.get(key);
-    merged.set(
-      key,
-      isPlainRecord(current) && isPlainRecord(value) ? mergedDeeply(current, value) : value,
-    );
-  }
-  return Object.fromEntries(merged);
-}
 
 /** The hold is no longer to be captured; its key stays listed until the lab has released it. */
 export const abandonOrderKey: Update<'abandonOrderKey'> = (state, { key }) => ({

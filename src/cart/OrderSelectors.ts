@@ -90,11 +90,16 @@ const selectOrderShippingAddress = (state: WithOrder): OrderAddress | undefined 
 };
 
 type PlainRecord = Readonly<Record<string, unknown>>;
-const isPlainRecord = (value: unknown): value is PlainRecord =>
+export const isPlainRecord = (value: unknown): value is PlainRecord =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** Records merge name by name; other values of the change replace, as the edits were stored. */
-function mergedDeeply(target: PlainRecord, change: PlainRecord): PlainRecord {
+/**
+ * Records merge name by name; any other value of the change replaces the old one, a null or a
+ * list included. The result is built afresh (never written into `target`), and through
+ * `Object.fromEntries`, so a change keyed "__proto__" stays a plain entry. The edits are stored
+ * and read merged by this one rule.
+ */
+export function mergedDeeply(target: PlainRecord, change: PlainRecord): PlainRecord {
   const merged = new Map<string, unknown>(Object.entries(target));
   for (const [key, value] of Object.entries(change)) {
     if (value === undefined) continue;
