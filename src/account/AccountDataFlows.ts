@@ -54,6 +54,16 @@ function* ask(
 }
 
 /** A change needs an ok answer without errors: an ok status can carry a refusal. */
+/** Sends a change with the session's keys last, as the lab client takes them; see `acceptedChange`. */
+function* sendChange(
+  operation: (...args: never[]) => Promise<LabResponse>,
+  ...args: unknown[]
+): SagaIterator<LabResponse | LabCallError> {
+  const { deviceKey, accessToken } = yield call(orderSession);
+  const outcome: Outcome = yield call(ask, operation, ...args, accessToken, deviceKey);
+  return acceptedChange(outcome);
+}
+
 function acceptedChange(outcome: Outcome): LabResponse | LabCallError {
   if ('failure' in outcome) return outcome.failure;
   return isAccepted(outcome.answer) ? outcome.answer : answerFailure(outcome.answer);
@@ -112,15 +122,11 @@ export function* addUserAddress(
     selectAddress,
   }: { readonly addressParams: AccountRequestBody; readonly selectAddress?: boolean },
 ): SagaIterator<void> {
-  const { deviceKey, accessToken } = yield call(orderSession);
-  const outcome: Outcome = yield call(
-    ask,
+  const accepted: LabResponse | LabCallError = yield call(
+    sendChange,
     clients.lab.addUserAddress,
     addressParams,
-    accessToken,
-    deviceKey,
   );
-  const accepted = acceptedChange(outcome);
   if (accepted instanceof LabCallError) {
     yield put(UserActions.addUserAddressFailure(accepted.message));
     yield put(UIActions.toggleGenericErrorMessage(true));
@@ -146,16 +152,12 @@ export function* setDefaultUserAddress(
   clients: AccountDataClients,
   { addressId }: { readonly addressId: string },
 ): SagaIterator<void> {
-  const { deviceKey, accessToken } = yield call(orderSession);
-  const outcome: Outcome = yield call(
-    ask,
+  const accepted: LabResponse | LabCallError = yield call(
+    sendChange,
     clients.lab.updateUserAddress,
     addressId,
     { primary: true },
-    accessToken,
-    deviceKey,
   );
-  const accepted = acceptedChange(outcome);
   if (accepted instanceof LabCallError) {
     yield call(logFailure, accepted);
     yield put(UserActions.setDefaultUserAddressFailure(addressId, accepted.message));
@@ -172,16 +174,12 @@ export function* updateUserAddress(
     addressParams,
   }: { readonly addressId: string; readonly addressParams: AccountRequestBody },
 ): SagaIterator<void> {
-  const { deviceKey, accessToken } = yield call(orderSession);
-  const outcome: Outcome = yield call(
-    ask,
+  const accepted: LabResponse | LabCallError = yield call(
+    sendChange,
     clients.lab.updateUserAddress,
     addressId,
     addressParams,
-    accessToken,
-    deviceKey,
   );
-  const accepted = acceptedChange(outcome);
   if (accepted instanceof LabCallError) {
     yield call(logFailure, accepted);
     yield put(UserActions.updateUserAddressFailure(accepted.message));
@@ -196,15 +194,11 @@ export function* deleteUserAddress(
   clients: AccountDataClients,
   { addressId }: { readonly addressId: string },
 ): SagaIterator<void> {
-  const { deviceKey, accessToken } = yield call(orderSession);
-  const outcome: Outcome = yield call(
-    ask,
+  const accepted: LabResponse | LabCallError = yield call(
+    sendChange,
     clients.lab.deleteUserAddress,
     addressId,
-    accessToken,
-    deviceKey,
   );
-  const accepted = acceptedChange(outcome);
   if (accepted instanceof LabCallError) {
     yield call(logFailure, accepted);
     yield put(UserActions.deleteUserAddressFailure(accepted.message));
@@ -242,15 +236,11 @@ export function* addUserPayment(
     selectPayment,
   }: { readonly paymentParams: AccountRequestBody; readonly selectPayment?: boolean },
 ): SagaIterator<void> {
-  const { deviceKey, accessToken } = yield call(orderSession);
-  const outcome: Outcome = yield call(
-    ask,
+  const accepted: LabResponse | LabCallError = yield call(
+    sendChange,
     clients.lab.addUserPayment,
     paymentParams,
-    accessToken,
-    deviceKey,
   );
-  const accepted = acceptedChange(outcome);
   if (accepted instanceof LabCallError) {
     yield put(UserActions.addUserPaymentFailure(accepted.message));
     yield put(UIActions.toggleGenericErrorMessage(true));
@@ -270,15 +260,11 @@ export function* deleteUserPayment(
   clients: AccountDataClients,
   { paymentId }: { readonly paymentId: string },
 ): SagaIterator<void> {
-  const { deviceKey, accessToken } = yield call(orderSession);
-  const outcome: Outcome = yield call(
-    ask,
+  const accepted: LabResponse | LabCallError = yield call(
+    sendChange,
     clients.lab.deleteUserPayment,
     paymentId,
-    accessToken,
-    deviceKey,
   );
-  const accepted = acceptedChange(outcome);
   if (accepted instanceof LabCallError) {
     yield call(logFailure, accepted);
     yield put(UserActions.deleteUserPaymentFailure(accepted.message));
@@ -296,14 +282,10 @@ export function* deleteUserPayment(
 // Gift cards and the credit balance
 
 export function* getUserAccountCredit(clients: AccountDataClients): SagaIterator<void> {
-  const { deviceKey, accessToken } = yield call(orderSession);
-  const outcome: Outcome = yield call(
-    ask,
+  const accepted: LabResponse | LabCallError = yield call(
+    sendChange,
     clients.lab.getUserAccountCredit,
-    accessToken,
-    deviceKey,
   );
-  const accepted = acceptedChange(outcome);
   if (accepted instanceof LabCallError) {
     yield call(logFailure, accepted);
     yield put(UserActions.getUserAccountCreditFailure(accepted.message));
