@@ -42,7 +42,14 @@ export const SizePickerStyles = StyleSheet.create({
   },
   inputLabel: { flex: 1, fontSize: Fonts.size.medium },
   warning: { width: WARNING_SIZE, height: WARNING_SIZE, marginHorizontal: Metrics.baseMargin },
-  backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(255,255,255,0.5)' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(255,255,255,0.5)',
+  },
   modalArea: { flex: 1, justifyContent: 'flex-end' },
   panel: {
     height: Metrics.screenHeight * 0.45,
