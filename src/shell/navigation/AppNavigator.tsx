@@ -40,6 +40,10 @@ const PhotoUploadStack = lazyNamedScreen(
   () => import('@/photos/PhotoUploadStack'),
   'PhotoUploadStack',
 );
+const ResumeProjectModal = lazyNamedScreen(
+  () => import('@/items/ResumeProjectModal'),
+  'ResumeProjectModal',
+);
 
 /** The code of the routes a customer can reach from the first screen, fetched while idle. */
 export function preloadScreens(): Promise<unknown> {
@@ -225,6 +229,11 @@ export function AppNavigator() {
     <RootStack.Navigator initialRouteName="DRAWER" screenOptions={ROOT_STACK_OPTIONS}>
       <RootStack.Screen name="DRAWER" component={DrawerNavigator} />
       <RootStack.Screen name="NOTIFICATION_PERMISSIONS" component={NotificationPermissionsModal} />
+      <RootStack.Screen
+        name="RESUME_PROJECT"
+        component={ResumeProjectModal}
+        options={{ cardStyle: { backgroundColor: Colors.seaGreen } }}
+      />
     </RootStack.Navigator>
   );
 }

@@ -6,6 +6,7 @@
 export const ROUTE_PARENTS = Object.freeze({
   DRAWER: [],
   NOTIFICATION_PERMISSIONS: [],
+  RESUME_PROJECT: [],
   MAIN_STACK: ['DRAWER'],
   HOME_STACK: ['DRAWER', 'MAIN_STACK'],
   HomeScreen: ['DRAWER', 'MAIN_STACK', 'HOME_STACK'],
