@@ -1,13 +1,20 @@
 import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
-import { render } from '@testing-library/react-native';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
-import type { ProductBucket } from '@/catalog/CatalogTypes';
+import type { ProductBucket, ProductNode, ProductTree } from '@/catalog/CatalogTypes';
 import { INITIAL_STATE as PRODUCT_START } from '@/catalog/ProductRedux';
 import type { ItemState, LocalItem } from '@/items/ItemShapes';
 import { INITIAL_STATE as PHOTOS_START, type PhotosState } from '@/photos/PhotosRedux';
 import type { SelectedPhoto } from '@/photos/PhotoShapes';
+import { AppNavigator } from '@/shell/navigation/AppNavigator';
+import { NavigationService } from '@/shell/navigation/NavigationService';
 import { reducers, type RootState } from '@/shell/store/reducers';
 import { INITIAL_STATE as UI_START, type UIState } from '@/shell/UIRedux';
 
@@ -21,6 +28,7 @@ import {
   printTree,
 } from './itemFixtures';
 import { photo } from './photoFixtures';
+import { settleScreens } from './settle';
 
 export type ReviewStateOptions = {
   current?: string | null;
@@ -29,6 +37,20 @@ export type ReviewStateOptions = {
   photoFields?: Partial<PhotosState>;
   ui?: Partial<UIState>;
 };
+
+/**
+ * The fixture trees hang their sizes from a root "0" that they do not hold; the size lists need
+ * it to find a size's siblings.
+ */
+function withRoot(tree: ProductTree): ProductTree {
+  const childIds = Object.values(tree)
+    .filter((node) => node.parentIds === '0')
+    .map((node) => node.id);
+  return {
+    ...tree,
+    '0': { id: '0', parentIds: null, fullParentId: null, childIds } as ProductNode,
+  };
+}
 
 /** The whole store's state with one bucket of items, each with its selected photo. */
 export function reviewState(
@@ -57,7 +79,11 @@ export function reviewState(
     product: {
       ...PRODUCT_START,
       currentProductId: bucket,
-      products: { PRT: printTree, KOR_VEX_Brisa: metalTree, ZQ_TAL_RIM_HK4_DW7_PYS: canvasTree },
+      products: {
+        PRT: withRoot(printTree),
+        KOR_VEX_Brisa: withRoot(metalTree),
+        ZQ_TAL_RIM_HK4_DW7_PYS: withRoot(canvasTree),
+      },
       pricing: {
         PRT: printPricing,
         KOR_VEX_Brisa: metalPricing,
@@ -89,4 +115,38 @@ export function renderWithStore(element: ReactElement, state: RootState) {
   const recording = recordingStore(state);
   const view = render(<Provider store={recording.store}>{element}</Provider>);
   return { ...recording, ...view };
+}
+
+/** The whole navigator over a recording store of `state`, opened at `routeName`. */
+export async function renderAppOver(
+  state: RootState,
+  routeName: string,
+  params?: Readonly<Record<string, unknown>>,
+) {
+  const recording = recordingStore(state);
+  const ref = createNavigationContainerRef<ParamListBase>();
+  render(
+    <Provider store={recording.store}>
+      <NavigationContainer ref={ref}>
+        <AppNavigator />
+      </NavigationContainer>
+    </Provider>,
+  );
+  NavigationService.setTopLevelNavigator(ref);
+  act(() => {
+    NavigationService.navigate(routeName, params);
+  });
+  await settleScreens();
+  const startActions = recording.actions.splice(0);
+  const dispatch = (...next: UnknownAction[]) =>
+    act(() => {
+      for (const action of next) recording.store.dispatch(action);
+    });
+  return {
+    ...recording,
+    startActions,
+    ref,
+    dispatch,
+    currentRoute: () => ref.getCurrentRoute(),
+  };
 }

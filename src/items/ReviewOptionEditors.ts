@@ -32,8 +32,8 @@ import type {
   NewItemData,
 } from './ItemShapes';
 
-export const METAL_BUCKET: ProductBucket = 'KOR_VEX_Brisa';
-export const CANVAS_BUCKET: ProductBucket = 'ZQ_TAL_RIM_HK4_DW7_PYS';
+export const METAL_BUCKET = 'KOR_VEX_Brisa' satisfies ProductBucket;
+export const CANVAS_BUCKET = 'ZQ_TAL_RIM_HK4_DW7_PYS' satisfies ProductBucket;
 
 /** The size node of an item: its product or the nearest ancestor that is a size. */
 export const sizeIdOf = (item: Pick<LocalItem, 'productId'> | undefined, tree: TreeArg) =>

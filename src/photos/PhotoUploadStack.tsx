@@ -3,7 +3,9 @@ import { createStackNavigator } from '@react-navigation/stack';
 import type { ReactElement } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
-import { countSelectedPhotos } from '@/catalog/CatalogTitles';
+import { countCurrentPrints, countSelectedPhotos } from '@/catalog/CatalogTitles';
+import { ItemSelectors } from '@/items/ItemRedux';
+import { lazyNamedScreen } from '@/shell/navigation/lazyScreen';
 import { createNavigationOptions, HEADER_RIGHT_MODE } from '@/shell/navigation/NavigationHelpers';
 import { Colors, Images } from '@/shell/theme';
 import { Icon } from '@/shell/ui/Icon';
@@ -16,6 +18,8 @@ import { QMXGallery } from './sources/QMXGallery';
 import { SourceSignInTab } from './SourceSignInTab';
 
 const Stack = createStackNavigator();
+
+const ReviewPhotos = lazyNamedScreen(() => import('@/items/ReviewPhotosScreen'), 'ReviewPhotos');
 const Tabs = createMaterialTopTabNavigator();
 
 const ICON_SIZE = 40;
@@ -162,6 +166,22 @@ export function PhotoUploadStack() {
             route,
             title: countSelectedPhotos,
             back: true,
+            headerRightMode: HEADER_RIGHT_MODE.ELLIPSIS,
+          })
+        }
+      />
+      <Stack.Screen
+        name="ReviewPhotos"
+        component={ReviewPhotos}
+        options={({ navigation, route }) =>
+          createNavigationOptions({
+            navigation,
+            route,
+            title: countCurrentPrints,
+            subtitle: ItemSelectors.selectSummarySubtotalWithTitle,
+            caret: 'subtotalModal',
+            back: true,
+            deactiveBackEffect: true,
             headerRightMode: HEADER_RIGHT_MODE.ELLIPSIS,
           })
         }
