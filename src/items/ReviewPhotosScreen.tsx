@@ -813,7 +813,8 @@ export function ReviewPhotos({ navigation }: Props) {
         visible={showAboutProduct}
         justifyContent="bottom"
         renderContent={() =>
-          bucket === CANVAS_BUCKET ? (
+          // A tall pane is drawn only while it is wanted.
+          !showAboutProduct ? null : bucket === CANVAS_BUCKET ? (
             <CanvasPrintInfoPane onPressClose={() => setShowAboutProduct(false)} />
           ) : (
             <MetalPrintInfoPane onPressClose={() => setShowAboutProduct(false)} />

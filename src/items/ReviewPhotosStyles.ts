@@ -15,7 +15,8 @@ export const CAROUSEL_STEP =
 const UPPER_FLEX = 4.55;
 
 export const ReviewPhotosStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.snow },
+  // Overlays wait off-screen below; on the web they would make the screen scroll down to them.
+  screen: { flex: 1, backgroundColor: Colors.snow, overflow: 'hidden' },
   upper: { flex: UPPER_FLEX },
   note: {
     backgroundColor: Colors.gray1,
