@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { DEFAULT_PROVIDER_KEY } from '../labserver/server';
 import { readLabSettings } from '../labserver/settings';
 import { startHarness, type Harness } from './harness';
 import { byTestId, tapPhotoPrints } from './pickingRig';
@@ -32,6 +33,29 @@ type TestWindow = {
 };
 
 const visible = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`).first();
+
+/**
+ * Taps a row of a panel once it has slid into the window: a tap while it is still on its way
+ * would make the browser scroll the screen to where the row started.
+ */
+async function settledRow(page: Page, id: string) {
+  const row = visible(page, id);
+  await row.waitFor();
+  const height = page.viewportSize()?.height ?? 0;
+  let last = '';
+  for (let tries = 0; tries < 50; tries += 1) {
+    const box = await row.boundingBox();
+    const seen = JSON.stringify(box);
+    if (box && box.y >= 0 && box.y + box.height <= height && seen === last) break;
+    last = seen;
+    await page.waitForTimeout(60);
+  }
+  return row;
+}
+
+async function tapPanelRow(page: Page, id: string) {
+  await (await settledRow(page, id)).click();
+}
 
 async function itemsOf(page: Page, bucket: string): Promise<Item[]> {
   return page.evaluate(
@@ -123,7 +147,7 @@ async function markOtherSize(page: Page) {
   for (let index = 0; index < count; index += 1) {
     const text = (await rows.nth(index).innerText()).trim();
     if (!text.startsWith(`${current} `)) {
-      await rows.nth(index).click();
+      await tapPanelRow(page, (await rows.nth(index).getAttribute('data-testid')) ?? '');
       return;
     }
   }
@@ -133,7 +157,7 @@ async function markOtherSize(page: Page) {
 async function changeSize(page: Page) {
   await visible(page, 'size-picker-input').click();
   await markOtherSize(page);
-  await visible(page, 'size-picker-update').click();
+  await tapPanelRow(page, 'size-picker-update');
 }
 
 describe('reviewing photo prints', () => {
@@ -166,7 +190,7 @@ describe('reviewing photo prints', () => {
 
     // Every quantity up in select-all mode, then two back down in the carousel.
     await visible(page, 'header-ellipsis').click();
-    await visible(page, 'review-menu-row-0').click();
+    await tapPanelRow(page, 'review-menu-row-0');
     await visible(page, 'review-grid').waitFor();
     await harness.screenshot(page, 'review-select-all-375x812');
     await nextPriceTotal(page, () => visible(page, 'review-quantity-plus').click());
@@ -181,14 +205,14 @@ describe('reviewing photo prints', () => {
 
     // Select-all's minus deletes the two prints at 1 after asking.
     await visible(page, 'header-ellipsis').click();
-    await visible(page, 'review-menu-row-0').click();
+    await tapPanelRow(page, 'review-menu-row-0');
     await visible(page, 'review-quantity-minus').click();
     assert.equal(
-      await visible(page, 'delete-confirmation-row-0').innerText(),
+      await (await settledRow(page, 'delete-confirmation-row-0')).innerText(),
       'Lowering quantity of all prints will delete 2 print(s).',
     );
     await harness.screenshot(page, 'review-delete-confirmation-375x812');
-    await visible(page, 'delete-confirmation-row-2').click();
+    await tapPanelRow(page, 'delete-confirmation-row-2');
     await untilItems(
       page,
       'PRT',
@@ -222,9 +246,22 @@ describe('reviewing photo prints', () => {
     await byTestId(page, 'sign-in-password-field').fill(password);
     await byTestId(page, 'sign-in-submit').click();
     await untilItems(page, 'PRT', 'items.length === 0');
-    const lab = (await harness.control('GET', 'state')) as { state: Record<string, unknown> };
-    const stored = JSON.stringify(lab.state);
-    for (const id of kept) assert.ok(stored.includes(id), `cart item ${id} is on the lab server`);
+    const session = await page.evaluate(() => {
+      const { user } = (
+        window as unknown as {
+          __qmxTestStore: { getState(): { user: { deviceKey: string; accessToken: string } } };
+        }
+      ).__qmxTestStore.getState();
+      return { deviceKey: user.deviceKey, accessToken: user.accessToken };
+    });
+    const cart = await fetch(
+      `${harness.baseUrl}/api/v1/order/provider/${DEFAULT_PROVIDER_KEY}/device/${session.deviceKey}/access/${session.accessToken}/view/detail`,
+    );
+    const envelope = (await cart.json()) as {
+      data: { key: string; attributes: { quantity: number } }[];
+    };
+    assert.deepEqual(envelope.data.map((row) => row.key).sort(), [...kept].sort());
+    assert.ok(envelope.data.every((row) => row.attributes.quantity === 1));
     assert.deepEqual(pageErrors, []);
   });
 
@@ -248,7 +285,7 @@ describe('reviewing photo prints', () => {
     assert.ok(items.every((item) => !item.addons?.mounting));
 
     await visible(page, 'mounting-tab').click();
-    await visible(page, 'review-mountings-row-0').click();
+    await tapPanelRow(page, 'review-mountings-row-0');
     await page.waitForFunction(
       () =>
         Object.values(
