@@ -15,8 +15,13 @@ export const CAROUSEL_STEP =
 const UPPER_FLEX = 4.55;
 
 export const ReviewPhotosStyles = StyleSheet.create({
-  // Overlays wait off-screen below; on the web they would make the screen scroll down to them.
-  screen: { flex: 1, backgroundColor: Colors.snow, overflow: 'hidden' },
+  // Overlays wait off-screen below. A browser scrolls even a hidden overflow to bring a tapped
+  // (so focused) row into view, which would push the screen away; a clipped one cannot scroll.
+  screen: {
+    flex: 1,
+    backgroundColor: Colors.snow,
+    overflow: Platform.OS === 'web' ? ('clip' as 'hidden') : 'hidden',
+  },
   upper: { flex: UPPER_FLEX },
   note: {
     backgroundColor: Colors.gray1,

@@ -66,7 +66,7 @@ describe('SizePicker', () => {
   it('applies nothing when the backdrop closes it, and marks the current size again', () => {
     const { onSelectOption, onPressAdd, onPressBackdrop } = renderPicker();
     fireEvent.press(screen.getByTestId('size-option-1'));
-    fireEvent.press(screen.getByTestId('size-picker-modal-backdrop'));
+    fireEvent.press(screen.getByTestId('size-picker-backdrop'));
     expect(onPressBackdrop).toHaveBeenCalledTimes(1);
     expect(onSelectOption).not.toHaveBeenCalled();
     expect(onPressAdd).not.toHaveBeenCalled();

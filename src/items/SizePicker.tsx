@@ -1,5 +1,13 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import { BackHandler, Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import {
+  Image,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 
 import type { SizeOption } from '@/catalog/CatalogOptionLists';
 import { isDeepEqual } from '@/shell/GeneralUtils';
@@ -7,7 +15,6 @@ import { Colors, Fonts, Images, Metrics } from '@/shell/theme';
 import { AppButton } from '@/shell/ui/AppButton';
 import { AppText } from '@/shell/ui/AppText';
 import { Icon } from '@/shell/ui/Icon';
-import { SlideInOverlay } from '@/shell/ui/SlideInOverlay';
 
 export type SizePickerProps = {
   visible: boolean;
@@ -106,25 +113,12 @@ function SizePickerView({
     // Options are compared by value at the memo boundary; a new list of the same rows is no change.
   }, [currentItemSizeId, options]);
 
-  useEffect(() => {
-    if (!visible) return undefined;
-    // The system's back request closes the panel as the backdrop does.
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      latestClose.current();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [visible]);
-
   const markCurrent = () => setMarked(optionOf(seenOptions.current, currentItemSizeId));
 
   const close = () => {
     markCurrent();
     onPressBackdrop?.();
   };
-
-  const latestClose = useRef(close);
-  latestClose.current = close;
 
   const add = () => {
     if (marked) onPressAdd(marked);
@@ -157,11 +151,21 @@ function SizePickerView({
         </AppText>
         <Icon set="Entypo" name="chevron-down" size={Fonts.size.h5} color={Colors.gray3} />
       </TouchableOpacity>
-      <SlideInOverlay
+      <Modal
+        transparent
+        animationType="slide"
         visible={visible}
-        onPressBackdrop={close}
-        extraProps={[options, marked?.id, currentItemSizeId]}
-        renderContent={() => (
+        onRequestClose={close}
+        testID="size-picker-modal"
+      >
+        <View style={styles.modalArea}>
+          <Pressable
+            style={styles.backdrop}
+            onPress={close}
+            accessibilityRole="button"
+            accessibilityLabel="Close the sizes"
+            testID="size-picker-backdrop"
+          />
           <View style={styles.panel}>
             <ScrollView showsVerticalScrollIndicator={false}>
               {options.map((option, index) => {
@@ -198,9 +202,8 @@ function SizePickerView({
               />
             </View>
           </View>
-        )}
-        testID="size-picker-modal"
-      />
+        </View>
+      </Modal>
     </>
   );
 }
