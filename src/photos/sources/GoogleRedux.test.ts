@@ -1,3 +1,11 @@
+import { all } from 'redux-saga/effects';
+import { createMemoryCredentialStore } from '@/platform/credentialStore/fake';
+import { createMemoryStorage } from '@/platform/keyValueStorage/fake';
+import { migrations, PERSIST_VERSION } from '@/shell/store/Migrations';
+import { whenReloaded } from '@/shell/store/Persistence';
+import { PERSISTED_FIELDS } from '@/shell/store/PersistedFields';
+import { reducers } from '@/shell/store/reducers';
+import { StoreSetup } from '@/shell/store/StoreSetup';
 import GoogleActions, {
   GoogleSelectors,
   INITIAL_STATE,
@@ -74,5 +82,52 @@ describe('the google slice', () => {
     expect(GoogleSelectors.selectGoogleAccessToken(google)).toBe('at');
     expect(GoogleSelectors.selectGoogleRefreshToken(google)).toBe('');
     expect(state.errors.googleAuth).toBeNull();
+  });
+});
+
+describe('the google slice in the saved state', () => {
+  function* noFlows() {
+    yield all([]);
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  async function start(
+    storage = createMemoryStorage(),
+    credentialStore = createMemoryCredentialStore(),
+  ) {
+    const setup = StoreSetup(reducers, noFlows, {
+      storage,
+      credentialStore,
+      fieldLists: PERSISTED_FIELDS,
+      migrations,
+      version: PERSIST_VERSION,
+    });
+    await whenReloaded(setup.persistor);
+    await settle();
+    return { ...setup, storage, credentialStore };
+  }
+
+  it('keeps the tokens only in the credential store; after a restart the lists are empty', async () => {
+    const first = await start();
+    first.store.dispatch(GoogleActions.updateGoogleTokens('AT-SECRET', 'RT-SECRET'));
+    first.store.dispatch(GoogleActions.getGoogleAlbumsSuccess([{ id: 'a', title: 'A' }], true));
+    await first.persistor.flush();
+    await settle();
+    expect(JSON.stringify(first.storage.contents())).not.toMatch(/SECRET/);
+    expect(first.credentialStore.contents()).toMatchObject({
+      'qmx.google.googleAccessToken': 'AT-SECRET',
+      'qmx.google.googleRefreshToken': 'RT-SECRET',
+    });
+
+    const second = await start(first.storage, first.credentialStore);
+    expect(second.store.getState().google).toEqual({
+      ...INITIAL_STATE,
+      googleAccessToken: 'AT-SECRET',
+      googleRefreshToken: 'RT-SECRET',
+    });
+
+    // A reinstall keeps the keychain but not the saved state: the old tokens stay behind.
+    const fresh = await start(createMemoryStorage(), first.credentialStore);
+    expect(fresh.store.getState().google.googleAccessToken).toBe('');
   });
 });
