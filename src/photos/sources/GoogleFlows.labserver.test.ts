@@ -173,7 +173,7 @@ describe('Google Photos against the stand-in', () => {
     expect(answer.status).toBe(401);
   });
 
-  it('signs in to the lab with the Google account', async () => {
+  it('signs the customer up with the lab with the Google account', async () => {
     const app = googleApp(['allow']);
     app.store.dispatch({ type: 'GET_DEVICE_KEY' });
     await app.untilDispatched('GET_DEVICE_KEY_SUCCESS');
@@ -188,6 +188,12 @@ describe('Google Photos against the stand-in', () => {
       lastName: 'Gee',
     });
     expect(app.seen[0]).toContain('know who you are');
+    // A Google customer the lab does not know yet gets an account of that e-mail.
+    await app.untilDispatched('SIGN_UP_SUCCESS');
+    expect(app.state().user.user).toMatchObject({
+      email: 'google.customer@quillmoor.test',
+      anonymous: false,
+    });
     expect(app.google().googleAccessToken).toBe('');
   });
 });
