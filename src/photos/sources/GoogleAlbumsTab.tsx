@@ -39,11 +39,13 @@ export function GoogleAlbumsTab({ navigation }: { navigation: SourceScreenNaviga
 
   const listAlbums = () => dispatch(GoogleActions.getGoogleAlbums(null, ALL_ALBUMS));
 
+  const isFirstShow = useRef(true);
   useEffect(() => {
     // Only when first shown: a token that arrives later comes from a listing already running.
+    if (!isFirstShow.current) return;
+    isFirstShow.current = false;
     if (isConnected) dispatch(GoogleActions.getGoogleAlbums(null, ALL_ALBUMS));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [dispatch, isConnected]);
 
   useEffect(() => {
     if (wasLoading.current && !isLoading && albums.length === 0) setShowEmptyState(true);
