@@ -8,10 +8,19 @@ export { checkApiUrl } from './checkApiUrl';
 
 let config: NativeConfig | undefined;
 
+/**
+ * Whether this build asks the lab server's stand-ins of the outside services (Dropbox, Google,
+ * PayPal, ...): in development, and in the web builds that the lab server serves here, which the
+ * build scripts mark. A store build names the real services and never sets the mark.
+ */
+export function usesStandIns(): boolean {
+  return __DEV__ || process.env.EXPO_PUBLIC_QMX_STAND_INS === '1';
+}
+
 /** Fixed for the build, so read once; throws when the server address is not allowed. */
 export function getNativeConfig(): NativeConfig {
   // The lab server serves the web build itself, so the page's own origin is its address; in
-  // development it also stands in for the outside services the build names none of.
+  // builds marked for it, it also stands in for the outside services the build names none of.
   const origin = window.location.origin;
   const standIns = {
     DROPBOX_AUTH_API_URL: `${origin}/outside/dropbox/oauth2/authorize`,
@@ -30,8 +39,7 @@ export function getNativeConfig(): NativeConfig {
     {
       QMX_API_URL: origin,
       QMX_PROVIDER_KEY: DEVELOPMENT_PROVIDER_KEY,
-      // The browser tests' build is made for the stand-ins too.
-      ...(__DEV__ || process.env.EXPO_PUBLIC_QMX_TEST_PAGES === '1' ? standIns : {}),
+      ...(usesStandIns() ? standIns : {}),
     },
     !__DEV__,
   );
