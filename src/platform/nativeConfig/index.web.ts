@@ -18,6 +18,16 @@ export function getNativeConfig(): NativeConfig {
     DROPBOX_TOKEN_URL: `${origin}/outside/dropbox/oauth2/token`,
     DROPBOX_API_URL: `${origin}/outside/dropbox/2`,
     DROPBOX_CLIENT_ID: 'qmx-local-dropbox',
+    INSTAGRAM_API_URL: `${origin}/outside/instagram/v1`,
+    INSTAGRAM_AUTH_API_URL: `${origin}/outside/instagram/oauth/authorize`,
+    INSTAGRAM_TOKEN_URL: `${origin}/outside/instagram/oauth/access_token`,
+    INSTAGRAM_CLIENT_ID: 'qmx-local-instagram',
+    INSTAGRAM_REDIRECT_URL: `${origin}/outside/oauth-return/instagram`,
+    FACEBOOK_API_URL: `${origin}/outside/facebook/graph`,
+    FACEBOOK_AUTH_API_URL: `${origin}/outside/facebook/dialog/oauth`,
+    FACEBOOK_TOKEN_URL: `${origin}/outside/facebook/graph/oauth/access_token`,
+    FACEBOOK_APP_ID: 'qmx-local-facebook',
+    FACEBOOK_REDIRECT_URL: `${origin}/outside/oauth-return/facebook`,
   };
   config ??= buildNativeConfig(
     Constants.expoConfig?.extra,

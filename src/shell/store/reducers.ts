@@ -7,6 +7,8 @@ import { reducer as product } from '@/catalog/ProductRedux';
 import { reducer as item } from '@/items/ItemRedux';
 import { reducer as photos } from '@/photos/PhotosRedux';
 import { reducer as device } from '@/photos/sources/DeviceRedux';
+import { reducer as facebook } from '@/photos/sources/FacebookRedux';
+import { reducer as instagram } from '@/photos/sources/InstagramRedux';
 import { reducer as analytics } from '../AnalyticsRedux';
 import { reducer as ui } from '../UIRedux';
 
@@ -23,7 +25,9 @@ export const sliceReducers = {
   photos,
   order,
   device,
+  instagram,
   ui,
+  facebook,
   apple,
 };
 
