@@ -56,7 +56,7 @@ export function nodeFetch(
 }
 
 /** Puts `nodeFetch` in place of the global `fetch` for the file's tests. */
-export function useNodeFetch(): void {
+export function fetchOverNodeHttp(): void {
   let appFetch: typeof fetch;
   beforeAll(() => {
     appFetch = globalThis.fetch;

@@ -11,14 +11,14 @@ import { createFacebookLoginKit } from '@/platform/facebookLogin/overOAuth';
 import { createOAuth } from '@/platform/oAuth/authorize';
 import { labUrl, newDevice, startLabServer, stopLabServer } from '@testing/labDevice';
 import { labFlowStore } from '@testing/labFlows';
-import { useNodeFetch, visitAnswering, type VisitOptions } from '@testing/outsideSignIn';
+import { fetchOverNodeHttp, visitAnswering, type VisitOptions } from '@testing/outsideSignIn';
 
 import { facebookApiCall } from './FacebookApi';
 import FacebookActions from './FacebookRedux';
 
 jest.setTimeout(60_000);
 
-useNodeFetch();
+fetchOverNodeHttp();
 beforeAll(() => startLabServer());
 afterAll(() => stopLabServer());
 beforeEach(() => newDevice());

@@ -9,7 +9,7 @@ import { createFakeCookieStore } from '@/platform/cookieStore/fake';
 import { createOAuth } from '@/platform/oAuth/authorize';
 import { labUrl, newDevice, startLabServer, stopLabServer } from '@testing/labDevice';
 import { labFlowStore } from '@testing/labFlows';
-import { useNodeFetch, visitAnswering } from '@testing/outsideSignIn';
+import { fetchOverNodeHttp, visitAnswering } from '@testing/outsideSignIn';
 
 import { instagramApiCall } from './InstagramApi';
 import InstagramActions from './InstagramRedux';
@@ -17,7 +17,7 @@ import { instagramSignInConfig } from './InstagramSignIn';
 
 jest.setTimeout(60_000);
 
-useNodeFetch();
+fetchOverNodeHttp();
 beforeAll(() => startLabServer());
 afterAll(() => stopLabServer());
 beforeEach(() => newDevice());
