@@ -10,6 +10,9 @@ import { Icon } from '@/shell/ui/Icon';
 
 import { DeviceAlbumGallery } from './sources/DeviceAlbumGallery';
 import { DeviceAlbumsTab } from './sources/DeviceAlbumsTab';
+import { FacebookAlbumGallery } from './sources/FacebookAlbumGallery';
+import { FacebookAlbumsTab } from './sources/FacebookAlbumsTab';
+import { InstagramTab } from './sources/InstagramTab';
 import { usePhotoLibrary } from './sources/PhotoLibraryContext';
 import { QMXGalleriesTab } from './sources/QMXGalleriesTab';
 import { QMXGallery } from './sources/QMXGallery';
@@ -20,12 +23,6 @@ const Tabs = createMaterialTopTabNavigator();
 
 const ICON_SIZE = 40;
 
-function InstagramTab() {
-  return <SourceSignInTab serviceName="Instagram" testID="instagram-tab" />;
-}
-function FacebookAlbumsTab() {
-  return <SourceSignInTab serviceName="Facebook" testID="facebook-albums-tab" />;
-}
 function GoogleAlbumsTab() {
   return <SourceSignInTab serviceName="Google" testID="google-albums-tab" />;
 }
@@ -94,7 +91,7 @@ export function PhotoUpload() {
       />
       <Tabs.Screen
         name="INSTAGRAM"
-        component={InstagramTab}
+        component={InstagramTab as never}
         options={{
           tabBarIcon: instagramIcon,
           tabBarAccessibilityLabel: 'Instagram',
@@ -104,7 +101,7 @@ export function PhotoUpload() {
       />
       <Tabs.Screen
         name="FACEBOOK"
-        component={FacebookAlbumsTab}
+        component={FacebookAlbumsTab as never}
         options={{
           tabBarIcon: facebookIcon,
           tabBarAccessibilityLabel: 'Facebook',
@@ -156,6 +153,19 @@ export function PhotoUploadStack() {
       <Stack.Screen
         name="QMXGallery"
         component={QMXGallery as never}
+        options={({ navigation, route }) =>
+          createNavigationOptions({
+            navigation,
+            route,
+            title: countSelectedPhotos,
+            back: true,
+            headerRightMode: HEADER_RIGHT_MODE.ELLIPSIS,
+          })
+        }
+      />
+      <Stack.Screen
+        name="FacebookAlbumGallery"
+        component={FacebookAlbumGallery as never}
         options={({ navigation, route }) =>
           createNavigationOptions({
             navigation,
