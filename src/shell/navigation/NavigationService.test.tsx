@@ -11,6 +11,7 @@ import { reducer as user } from '@/account/UserRedux';
 import { reducer as product } from '@/catalog/ProductRedux';
 import { reducer as photos } from '@/photos/PhotosRedux';
 import { reducer as device } from '@/photos/sources/DeviceRedux';
+import { reducer as facebook } from '@/photos/sources/FacebookRedux';
 import { reducer as ui } from '@/shell/UIRedux';
 
 import { AppNavigator } from './AppNavigator';
@@ -22,7 +23,7 @@ import { settleScreens } from '@testing/settle';
 function renderApp() {
   const ref = createNavigationContainerRef<ParamListBase>();
   render(
-    <Provider store={configureStore({ reducer: { ui, user, product, photos, device } })}>
+    <Provider store={configureStore({ reducer: { ui, user, product, photos, device, facebook } })}>
       <NavigationContainer ref={ref}>
         <AppNavigator />
       </NavigationContainer>
