@@ -34,7 +34,8 @@ export function getNativeConfig(): NativeConfig {
     {
       QMX_API_URL: origin,
       QMX_PROVIDER_KEY: DEVELOPMENT_PROVIDER_KEY,
-      ...(__DEV__ ? standIns : {}),
+      // The browser tests' build talks to the same stand-ins as development does.
+      ...(__DEV__ || process.env.EXPO_PUBLIC_QMX_TEST_PAGES === '1' ? standIns : {}),
     },
     !__DEV__,
   );
