@@ -61,6 +61,12 @@ async function allowInPopup(page: Page, open: () => Promise<void>, service: stri
   await Promise.all([popup.waitForEvent('close', { timeout: 15_000 }), allow.click()]);
 }
 
+type UserWindow = {
+  __qmxTestStore: {
+    getState(): { user: { user: { email?: string; anonymous?: boolean } | null } };
+  };
+};
+
 const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
 
 describe('photos from Instagram and Facebook', () => {
@@ -177,6 +183,34 @@ describe('photos from Instagram and Facebook', () => {
       undefined,
       { timeout: 10_000 },
     );
+    assert.deepEqual(pageErrors, []);
+  });
+
+  it('signs a new customer up with Facebook from the sign-in screen', async () => {
+    await harness.control('POST', 'reset');
+    const { page, pageErrors } = await harness.newPage({ width: 375, height: 812 });
+    await page.goto('/');
+    await shown(page, 'header-menu').first().click({ timeout: 30_000 });
+    await byTestId(page, 'drawer-sign-in').click();
+    await shown(page, 'social-sign-in-facebook').waitFor({ timeout: 15_000 });
+    await allowInPopup(
+      page,
+      () => shown(page, 'social-sign-in-facebook').click(),
+      'facebook',
+      'social-facebook-sign-in-page',
+    );
+    await page.waitForFunction(
+      () => {
+        const { user } = (window as unknown as UserWindow).__qmxTestStore.getState().user;
+        return user?.email === 'facebook.customer@quillmoor.test' && user.anonymous === false;
+      },
+      undefined,
+      { timeout: 30_000 },
+    );
+    await page.waitForTimeout(SETTLE_MS);
+    await harness.screenshot(page, 'social-facebook-signed-up-375x812');
+    // The sign-in's token went to the lab; the album listing keeps its own.
+    assert.equal((await appState(page)).facebook.accessToken, '');
     assert.deepEqual(pageErrors, []);
   });
 });
