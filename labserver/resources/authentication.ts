@@ -47,7 +47,11 @@ function signInWithProvider(
     return fail('provider_validation', 'The Dropbox token is not valid for this account.', 'token');
   }
   if (body.provider === 'Facebook' && !isFacebookToken(lab.state, body.token, body.key)) {
-    return fail('provider_validation', 'The Facebook token is not valid for this account.', 'token');
+    return fail(
+      'provider_validation',
+      'The Facebook token is not valid for this account.',
+      'token',
+    );
   }
   const email = filledText(body, 'email');
   const customer = email === null ? undefined : findCustomerByEmail(lab, email);

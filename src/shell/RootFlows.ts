@@ -102,11 +102,7 @@ export function rootBindings(clients: FlowClients): Binding[] {
       clients,
     ),
     newestWins(DeviceActions.getDevicePhotos, DeviceLibraryFlows.getDevicePhotos, clients),
-    newestWins(
-      InstagramActions.getInstagramPhotos,
-      InstagramFlows.getInstagramPhotos,
-      clients,
-    ),
+    newestWins(InstagramActions.getInstagramPhotos, InstagramFlows.getInstagramPhotos, clients),
     newestWins(InstagramActions.instagramLogout, InstagramFlows.instagramLogout, clients),
     newestWins(FacebookActions.facebookLogin, FacebookFlows.facebookLogin, clients),
     newestWins(FacebookActions.facebookLogout, FacebookFlows.facebookLogout, clients),
