@@ -83,6 +83,17 @@ describe('Instagram against its stand-in', () => {
     expect(app.cookies.cookies.size).toBe(0);
   });
 
+  it('a second fetch while one runs cancels it: each photo shows once', async () => {
+    const app = instagramApp();
+    app.store.dispatch(InstagramActions.setInstagramToken(await signIn()));
+    app.store.dispatch(InstagramActions.getInstagramPhotos());
+    app.store.dispatch(InstagramActions.getInstagramPhotos());
+    await app.untilDispatched('GET_INSTAGRAM_PHOTOS_SUCCESS', 6);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(app.state().instagram.photos.map((photo) => photo.id)).toEqual(PHOTO_IDS);
+    expect(app.state().instagram.loading.photos).toBe(false);
+  });
+
   it('ends with the problem text when the token expired, the loading flag off', async () => {
     const app = instagramApp();
     app.store.dispatch(InstagramActions.setInstagramToken(await signIn(1)));
