@@ -15,6 +15,13 @@ export const NATIVE_CONFIG_KEYS = [
   'INSTAGRAM_CLIENT_ID',
   'INSTAGRAM_REDIRECT_URL',
   'FACEBOOK_API_URL',
+  // The sign-ins of Instagram and Facebook: code flow with a proof key, no app secret.
+  'INSTAGRAM_AUTH_API_URL',
+  'INSTAGRAM_TOKEN_URL',
+  'FACEBOOK_APP_ID',
+  'FACEBOOK_AUTH_API_URL',
+  'FACEBOOK_TOKEN_URL',
+  'FACEBOOK_REDIRECT_URL',
   'DROPBOX_AUTH_API_URL',
   'DROPBOX_TOKEN_URL',
   'DROPBOX_CLIENT_ID',
