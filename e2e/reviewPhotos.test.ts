@@ -33,6 +33,8 @@ type TestWindow = {
 };
 
 const visible = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`).first();
+// The floating header keeps the header of the screen beneath; the review screen's is drawn last.
+const header = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`).last();
 
 /**
  * Taps a row of a panel once it has slid into the window: a tap while it is still on its way
@@ -158,6 +160,7 @@ async function changeSize(page: Page) {
   await visible(page, 'size-picker-input').click();
   await markOtherSize(page);
   await tapPanelRow(page, 'size-picker-update');
+  await byTestId(page, 'size-option-0').waitFor({ state: 'hidden', timeout: 10_000 });
 }
 
 describe('reviewing photo prints', () => {
@@ -178,18 +181,19 @@ describe('reviewing photo prints', () => {
     await visible(page, 'size-picker-input').click();
     await markOtherSize(page);
     await harness.screenshot(page, 'review-size-picker-375x812');
-    const total = await nextPriceTotal(page, () => visible(page, 'size-picker-update').click());
+    const total = await nextPriceTotal(page, () => tapPanelRow(page, 'size-picker-update'));
+    await byTestId(page, 'size-option-0').waitFor({ state: 'hidden', timeout: 10_000 });
     const after = (await itemsOf(page, 'PRT')).map((item) => item.productId);
     assert.notEqual(after[0], before[0]);
     assert.notEqual(after[1], before[1]);
     assert.deepEqual(after.slice(2), before.slice(2));
     assert.match(
-      await visible(page, 'header-subtitle').innerText(),
+      await header(page, 'header-subtitle').innerText(),
       new RegExp(`\\$${total.toFixed(2)}`),
     );
 
     // Every quantity up in select-all mode, then two back down in the carousel.
-    await visible(page, 'header-ellipsis').click();
+    await header(page, 'header-ellipsis').click();
     await tapPanelRow(page, 'review-menu-row-0');
     await visible(page, 'review-grid').waitFor();
     await harness.screenshot(page, 'review-select-all-375x812');
@@ -204,7 +208,7 @@ describe('reviewing photo prints', () => {
     await untilItems(page, 'PRT', 'items.filter((item) => item.quantity === 1).length === 2');
 
     // Select-all's minus deletes the two prints at 1 after asking.
-    await visible(page, 'header-ellipsis').click();
+    await header(page, 'header-ellipsis').click();
     await tapPanelRow(page, 'review-menu-row-0');
     await visible(page, 'review-quantity-minus').click();
     assert.equal(
@@ -222,7 +226,7 @@ describe('reviewing photo prints', () => {
     assert.deepEqual(kept, ids.slice(2));
 
     // The print summary shows the lab's total.
-    await visible(page, 'header-subtitle').click();
+    await header(page, 'header-subtitle').click();
     await visible(page, 'print-summary').waitFor();
     await harness.screenshot(page, 'review-print-summary-375x812');
     await visible(page, 'print-summary-overlay-backdrop').click();
@@ -296,7 +300,7 @@ describe('reviewing photo prints', () => {
       { timeout: 10_000 },
     );
     assert.match(await visible(page, 'mounting-tab').innerText(), /ADDED|NO MOUNTING/);
-    await visible(page, 'header-subtitle').click();
+    await header(page, 'header-subtitle').click();
     await visible(page, 'print-summary').waitFor();
     await harness.screenshot(page, 'review-print-summary-320x568');
     assert.deepEqual(pageErrors, []);

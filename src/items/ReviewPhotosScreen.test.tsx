@@ -81,6 +81,7 @@ describe('ReviewPhotos in carousel mode', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     await press('size-option-1');
     await press('size-picker-update');
+    expect(screen.queryByTestId('size-option-1')).toBeNull();
     const updates = actions.filter((a) =>
       [ItemTypes.UPDATE_ITEM_ADDONS, ItemTypes.UPDATE_PRINT_ITEMS].includes(a.type as never),
     );

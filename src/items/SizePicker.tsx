@@ -63,6 +63,8 @@ export const SizePickerStyles = StyleSheet.create({
     justifyContent: 'center',
     paddingVertical: Metrics.baseMargin,
   },
+  // The list gives way to the footer, so "+ ADD" and "Update" always stay inside the panel.
+  list: { flex: 1 },
   markedRow: { backgroundColor: Colors.gray1 },
   footer: {
     flexDirection: 'row',
@@ -167,7 +169,7 @@ function SizePickerView({
             testID="size-picker-backdrop"
           />
           <View style={styles.panel}>
-            <ScrollView showsVerticalScrollIndicator={false}>
+            <ScrollView style={styles.list} showsVerticalScrollIndicator={false}>
               {options.map((option, index) => {
                 const isMarked = marked?.id === option.id;
                 return (
