@@ -1,0 +1,88 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect, useRef } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { Colors, Metrics } from '@/shell/theme';
+import { LoadingModal } from '@/shell/ui/LoadingModal';
+
+import OrderActions from '../OrderRedux';
+import type { OrderHistoryEntry } from '../OrderShapes';
+import { OrderHistorySelectors } from './OrderHistorySelectors';
+import { OrderRow } from './OrderRow';
+
+export const MyOrdersStyles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.gray1, paddingBottom: Metrics.baseMargin },
+  list: { flex: 1 },
+});
+
+const keyOf = (entry: OrderHistoryEntry, index: number) => `${entry.key}-${index}`;
+
+/** The customer's placed orders, newest first, growing a page at a time as the list is scrolled. */
+export function MyOrders({ navigation }: StackScreenProps<ParamListBase>) {
+  const dispatch = useDispatch();
+  const orders = useSelector(OrderHistorySelectors.selectOrderHistory);
+  const lastPage = useSelector(OrderHistorySelectors.selectLastLoadedOrderHistoryPage);
+  const isFullyLoaded = useSelector(OrderHistorySelectors.selectOrderHistoryFullyLoaded);
+  const isLoading = useSelector(OrderHistorySelectors.selectIsOrderHistoryLoading);
+  const error = useSelector(OrderHistorySelectors.selectOrderHistoryError);
+  // Only the first page turns the loading flag on: a later page still on its way is remembered
+  // here, so scrolling on does not ask for it again (the newest request would replace it).
+  const pendingPage = useRef<number | null>(null);
+
+  useEffect(() => {
+    dispatch(OrderActions.getUserOrders(1));
+  }, [dispatch]);
+
+  useEffect(() => {
+    pendingPage.current = null;
+  }, [orders, error]);
+
+  const loadNextPage = useCallback(() => {
+    if (isFullyLoaded || isLoading || pendingPage.current !== null) return;
+    const page = lastPage + 1;
+    pendingPage.current = page;
+    dispatch(OrderActions.getUserOrders(page));
+  }, [dispatch, isFullyLoaded, isLoading, lastPage]);
+
+  // The list hears the end once per length of content; after a failed page nothing grew, so a
+  // scroll that reaches the end again asks from here.
+  const onScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+      const distanceToEnd = contentSize.height - contentOffset.y - layoutMeasurement.height;
+      if (distanceToEnd <= layoutMeasurement.height) loadNextPage();
+    },
+    [loadNextPage],
+  );
+
+  return (
+    <View style={MyOrdersStyles.screen} testID="my-orders-screen">
+      <FlatList
+        style={MyOrdersStyles.list}
+        data={orders}
+        keyExtractor={keyOf}
+        renderItem={({ item, index }) => (
+          <OrderRow
+            order={item}
+            onPressRow={() => navigation.navigate('OrderDetails', { order: item })}
+            testID={`order-row-${index}`}
+          />
+        )}
+        onEndReached={loadNextPage}
+        onEndReachedThreshold={1}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+        testID="my-orders-list"
+      />
+      <LoadingModal visible={isLoading} testID="my-orders-loading" />
+    </View>
+  );
+}
