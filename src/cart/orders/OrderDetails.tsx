@@ -182,7 +182,20 @@ function OrderTotals({ summary }: { summary: OrderSummary | null | undefined }) 
 
 /** One placed order: its status and tracking, its prints, shipping and payment, and totals. */
 export function OrderDetails({ navigation, route }: StackScreenProps<ParamListBase>) {
-  const { order } = route.params as OrderDetailsParams;
+  const order = (route.params as Partial<OrderDetailsParams> | undefined)?.order;
+  // Reached without an order (a link or a restored route that lost its parameters): nothing to
+  // load or show.
+  if (!order?.key) return <View style={OrderDetailsStyles.screen} testID="order-details-empty" />;
+  return <OrderDetailsOf order={order} navigation={navigation} />;
+}
+
+function OrderDetailsOf({
+  order,
+  navigation,
+}: {
+  order: OrderHistoryEntry;
+  navigation: StackScreenProps<ParamListBase>['navigation'];
+}) {
   const dispatch = useDispatch();
   const details = useSelector(OrderHistorySelectors.selectOrderDetails);
   const isLoading = useSelector(OrderHistorySelectors.selectIsOrderLoading);
