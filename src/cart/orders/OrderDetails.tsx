@@ -186,14 +186,22 @@ export function OrderDetails({ navigation, route }: StackScreenProps<ParamListBa
   // Reached without an order (a link or a restored route that lost its parameters): nothing to
   // load or show.
   if (!order?.key) return <View style={OrderDetailsStyles.screen} testID="order-details-empty" />;
-  return <OrderDetailsOf order={order} navigation={navigation} />;
+  return (
+    <OrderDetailsOf
+      order={order}
+      title={(route.params as Partial<OrderDetailsParams>).title}
+      navigation={navigation}
+    />
+  );
 }
 
 function OrderDetailsOf({
   order,
+  title,
   navigation,
 }: {
   order: OrderHistoryEntry;
+  title: string | undefined;
   navigation: StackScreenProps<ParamListBase>['navigation'];
 }) {
   const dispatch = useDispatch();
@@ -203,10 +211,14 @@ function OrderDetailsOf({
   // opened before (if any), and are not shown under this one's status.
   const viewsOfEarlierOrder = useRef(details);
 
+  const orderTitle = `Order #${order.attributes.ordernumber}`;
   useEffect(() => {
-    navigation.setParams({ title: `Order #${order.attributes.ordernumber}` });
+    if (title !== orderTitle) navigation.setParams({ title: orderTitle });
+  }, [navigation, title, orderTitle]);
+
+  useEffect(() => {
     dispatch(OrderActions.getOrderDetails(order.key));
-  }, [dispatch, navigation, order.key, order.attributes.ordernumber]);
+  }, [dispatch, order.key]);
 
   if (isLoading) return <LoadingModal visible testID="order-details-loading" />;
 
