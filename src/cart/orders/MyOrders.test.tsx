@@ -89,9 +89,23 @@ describe('MyOrders', () => {
     expect(requestedPages()).toEqual([1, 2]);
   });
 
+  it('asks for the next page at once when the orders so far do not fill the screen', async () => {
+    const { requestedPages, dispatch } = await openOrders();
+    fireEvent(list(), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 700 } },
+    });
+    await firstPage(dispatch, page(entries(1, 2), 2, 30));
+    fireEvent(list(), 'contentSizeChange', 375, 500);
+    expect(requestedPages()).toEqual([1, 2]);
+  });
+
   it('asks for nothing more when the customer has no orders', async () => {
     const { requestedPages, dispatch } = await openOrders();
+    fireEvent(list(), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 700 } },
+    });
     await firstPage(dispatch, page([]));
+    fireEvent(list(), 'contentSizeChange', 375, 0);
     fireEvent(list(), 'onEndReached');
     scrollNearEnd();
     expect(requestedPages()).toEqual([1]);

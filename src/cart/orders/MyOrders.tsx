@@ -5,6 +5,7 @@ import {
   FlatList,
   StyleSheet,
   View,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -52,16 +53,42 @@ export function MyOrders({ navigation }: StackScreenProps<ParamListBase>) {
     dispatch(OrderActions.getUserOrders(page));
   }, [dispatch, isFullyLoaded, isLoading, lastPage]);
 
-  // The list hears the end once per length of content; after a failed page nothing grew, so a
-  // scroll that reaches the end again asks from here.
+  // The list hears its end once per length of content, and not at all on a page whose orders
+  // all fit on the screen; so the distance to the end is also measured here, after each scroll
+  // and each change of size (which also asks for a failed page again once the end is reached).
+  const extent = useRef({ offset: 0, content: 0, viewport: 0 });
+  const checkEnd = useCallback(() => {
+    const { offset, content, viewport } = extent.current;
+    if (viewport > 0 && content - offset - viewport <= viewport) loadNextPage();
+  }, [loadNextPage]);
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
-      const distanceToEnd = contentSize.height - contentOffset.y - layoutMeasurement.height;
-      if (distanceToEnd <= layoutMeasurement.height) loadNextPage();
+      extent.current = {
+        offset: nativeEvent.contentOffset.y,
+        content: nativeEvent.contentSize.height,
+        viewport: nativeEvent.layoutMeasurement.height,
+      };
+      checkEnd();
     },
-    [loadNextPage],
+    [checkEnd],
   );
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      extent.current = { ...extent.current, content: height };
+      checkEnd();
+    },
+    [checkEnd],
+  );
+  const onLayout = useCallback(
+    ({ nativeEvent }: LayoutChangeEvent) => {
+      extent.current = { ...extent.current, viewport: nativeEvent.layout.height };
+      checkEnd();
+    },
+    [checkEnd],
+  );
+  // A page that arrives while nothing moves (the first, or one after the loading flag went off)
+  // is measured again with the flags it came with.
+  useEffect(checkEnd, [checkEnd]);
 
   return (
     <View style={MyOrdersStyles.screen} testID="my-orders-screen">
@@ -79,6 +106,8 @@ export function MyOrders({ navigation }: StackScreenProps<ParamListBase>) {
         onEndReached={loadNextPage}
         onEndReachedThreshold={1}
         onScroll={onScroll}
+        onContentSizeChange={onContentSizeChange}
+        onLayout={onLayout}
         scrollEventThrottle={100}
         testID="my-orders-list"
       />
