@@ -1,6 +1,6 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Image,
   ScrollView,
@@ -12,6 +12,7 @@ import {
 
 import { logError, logEvent } from '@/shell/AnalyticsKits';
 import { Colors, Fonts, Images, Metrics } from '@/shell/theme';
+import { ReadableColors } from '@/shell/theme/ReadableColors';
 import { AppText } from '@/shell/ui/AppText';
 
 import { openOutsidePage, socialPageUrl, type SocialNetwork } from './OrderLinks';
@@ -25,11 +26,12 @@ export const OrderConfirmationStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.snow },
   content: { flexGrow: 1 },
   upperHalf: {
-    flex: 1,
-    backgroundColor: Colors.seaGreen,
+    // A deeper sea-green than the theme's: white text on that one cannot be read.
+    backgroundColor: ReadableColors.deepSeaGreen,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 25,
+    paddingTop: 20,
     paddingBottom: 50,
   },
   animation: { width: Metrics.screenWidth * 0.4, height: Metrics.screenWidth * 0.4 },
@@ -42,7 +44,6 @@ export const OrderConfirmationStyles = StyleSheet.create({
   },
   bold: { fontWeight: 'bold' },
   lowerHalf: {
-    flex: 1,
     backgroundColor: Colors.snow,
     alignItems: 'center',
     justifyContent: 'center',
@@ -50,7 +51,7 @@ export const OrderConfirmationStyles = StyleSheet.create({
     paddingVertical: 40,
   },
   hashtagLine: { textAlign: 'center', fontSize: Fonts.size.h6 },
-  hashtag: { fontWeight: 'bold', color: Colors.seaGreen, fontSize: Fonts.size.h6 },
+  hashtag: { fontWeight: 'bold', color: ReadableColors.deepSeaGreen, fontSize: Fonts.size.h6 },
   shareLine: { color: Colors.gray4, fontSize: Fonts.size.regular, textAlign: 'center' },
   socialRow: {
     width: '80%',
@@ -79,6 +80,9 @@ export type OrderConfirmationParams = { order?: { ordernumber?: string | number 
 export function OrderConfirmation({ route }: StackScreenProps<ParamListBase>) {
   const params = route.params as OrderConfirmationParams | undefined;
   const ordernumber = params?.order?.ordernumber ?? '';
+  // Each half takes half of the screen, and more where its content needs it (a small phone).
+  const [screenHeight, setScreenHeight] = useState(0);
+  const half = { minHeight: screenHeight / 2 };
 
   useEffect(() => {
     const timer = setTimeout(
@@ -92,9 +96,10 @@ export function OrderConfirmation({ route }: StackScreenProps<ParamListBase>) {
     <ScrollView
       style={OrderConfirmationStyles.screen}
       contentContainerStyle={OrderConfirmationStyles.content}
+      onLayout={({ nativeEvent }) => setScreenHeight(nativeEvent.layout.height)}
       testID="order-confirmation-screen"
     >
-      <View style={OrderConfirmationStyles.upperHalf}>
+      <View style={[OrderConfirmationStyles.upperHalf, half]}>
         <Image
           source={Images.orderConfirmationGif}
           style={OrderConfirmationStyles.animation}
@@ -113,7 +118,7 @@ export function OrderConfirmation({ route }: StackScreenProps<ParamListBase>) {
           {'. An email confirmation is on its way to your inbox right now.'}
         </AppText>
       </View>
-      <View style={OrderConfirmationStyles.lowerHalf}>
+      <View style={[OrderConfirmationStyles.lowerHalf, half]}>
         <AppText style={OrderConfirmationStyles.hashtagLine}>
           {'Use hashtag '}
           <AppText style={OrderConfirmationStyles.hashtag}>#quillmoorphotolab</AppText>

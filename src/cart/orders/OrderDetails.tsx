@@ -6,6 +6,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { capitalizeWords } from '@/shell/GeneralUtils';
 import { Colors, Fonts, Images, Metrics } from '@/shell/theme';
+import { ReadableColors } from '@/shell/theme/ReadableColors';
 import { AppText } from '@/shell/ui/AppText';
 import { LoadingModal } from '@/shell/ui/LoadingModal';
 
@@ -29,7 +30,8 @@ export const OrderDetailsStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.gray1 },
   content: { paddingBottom: Metrics.baseMargin },
   sectionTitle: {
-    color: Colors.gray3,
+    // The design's gray3 is too faint to read on the grey page.
+    color: ReadableColors.secondaryText,
     fontWeight: 'bold',
     fontSize: Fonts.size.medium,
     paddingHorizontal: 30,

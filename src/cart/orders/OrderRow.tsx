@@ -1,6 +1,7 @@
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Colors, Fonts } from '@/shell/theme';
+import { ReadableColors } from '@/shell/theme/ReadableColors';
 import { AppText } from '@/shell/ui/AppText';
 import { Icon } from '@/shell/ui/Icon';
 
@@ -13,7 +14,8 @@ export const OrderRowStyles = StyleSheet.create({
   numberLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   number: { flexShrink: 1, fontSize: Fonts.size.regular, fontWeight: 'bold', color: Colors.gray4 },
   status: { fontWeight: 'bold', color: Colors.gray4 },
-  dateLine: { marginVertical: 25, color: Colors.gray3 },
+  // The design's gray3 is too faint to read on white.
+  dateLine: { marginVertical: 25, color: ReadableColors.secondaryText },
 });
 
 export type OrderRowProps = {
@@ -33,7 +35,7 @@ export function OrderRow({ order, onPressRow, testID }: OrderRowProps) {
       <TouchableOpacity
         onPress={onPressRow}
         accessibilityRole="button"
-        accessibilityLabel={`Order #${ordernumber}, ${statusText(order)}. Shows its details`}
+        accessibilityHint="Shows the order's details"
         testID={testID && `${testID}-open`}
       >
         <View style={OrderRowStyles.numberLine}>
