@@ -99,7 +99,7 @@ describe('the order screens', () => {
   it('page the history to its end, show details and tracking, and confirm a new order', async () => {
     const started = Date.now();
     await harness.control('POST', 'reset');
-    const { page, context, pageErrors } = await harness.newPage(SIZES[0]);
+    const { page, context, pageErrors, consoleErrors } = await harness.newPage(SIZES[0]);
     await standInOutsidePages(context);
     const problems: string[] = [];
     await page.goto('/');
@@ -213,6 +213,7 @@ describe('the order screens', () => {
 
     assert.deepEqual(problems, []);
     assert.deepEqual(pageErrors, []);
+    assert.deepEqual(consoleErrors, []);
     console.info(`The order screens took ${((Date.now() - started) / 1000).toFixed(1)} s`);
   });
 });

@@ -178,4 +178,15 @@ describe('MyOrders', () => {
       OrderTypes.GET_USER_ORDERS,
     ]);
   });
+
+  it("opens from the account's My Orders row on the first page", async () => {
+    const { currentRoute, types } = await renderAppAt('MyAccount', undefined, {
+      slices: { order },
+      prepare: [UserActions.signInSuccess({ firstname: 'Ada' }, 'user-token', false)],
+    });
+    fireEvent.press(screen.getByTestId('my-account-orders'));
+    await settleScreens();
+    expect(currentRoute()?.name).toBe('MyOrders');
+    expect(types()).toContain(OrderTypes.GET_USER_ORDERS);
+  });
 });
