@@ -4,12 +4,18 @@ import type { ReactElement } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
 import { countSelectedPhotos } from '@/catalog/CatalogTitles';
-import { createNavigationOptions, HEADER_RIGHT_MODE } from '@/shell/navigation/NavigationHelpers';
+import {
+  createNavigationOptions,
+  HEADER_RIGHT_MODE,
+  NESTED_STACK_OPTIONS,
+} from '@/shell/navigation/NavigationHelpers';
 import { Colors, Images } from '@/shell/theme';
 import { Icon } from '@/shell/ui/Icon';
 
 import { DeviceAlbumGallery } from './sources/DeviceAlbumGallery';
 import { DeviceAlbumsTab } from './sources/DeviceAlbumsTab';
+import { GoogleAlbumGallery } from './sources/GoogleAlbumGallery';
+import { GoogleAlbumsTab } from './sources/GoogleAlbumsTab';
 import { usePhotoLibrary } from './sources/PhotoLibraryContext';
 import { QMXGalleriesTab } from './sources/QMXGalleriesTab';
 import { QMXGallery } from './sources/QMXGallery';
@@ -25,9 +31,6 @@ function InstagramTab() {
 }
 function FacebookAlbumsTab() {
   return <SourceSignInTab serviceName="Facebook" testID="facebook-albums-tab" />;
-}
-function GoogleAlbumsTab() {
-  return <SourceSignInTab serviceName="Google" testID="google-albums-tab" />;
 }
 
 type TabIcon = (props: { color: string }) => ReactElement;
@@ -129,10 +132,7 @@ export function PhotoUpload() {
 /** From choosing photos to the print items of one product bucket. */
 export function PhotoUploadStack() {
   return (
-    <Stack.Navigator
-      initialRouteName="PhotoUpload"
-      screenOptions={{ headerTitleAlign: 'center', gestureEnabled: false }}
-    >
+    <Stack.Navigator initialRouteName="PhotoUpload" screenOptions={NESTED_STACK_OPTIONS}>
       <Stack.Screen
         name="PhotoUpload"
         component={PhotoUpload}
@@ -156,6 +156,19 @@ export function PhotoUploadStack() {
       <Stack.Screen
         name="QMXGallery"
         component={QMXGallery as never}
+        options={({ navigation, route }) =>
+          createNavigationOptions({
+            navigation,
+            route,
+            title: countSelectedPhotos,
+            back: true,
+            headerRightMode: HEADER_RIGHT_MODE.ELLIPSIS,
+          })
+        }
+      />
+      <Stack.Screen
+        name="GoogleAlbumGallery"
+        component={GoogleAlbumGallery as never}
         options={({ navigation, route }) =>
           createNavigationOptions({
             navigation,

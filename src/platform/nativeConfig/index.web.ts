@@ -18,13 +18,20 @@ export function getNativeConfig(): NativeConfig {
     DROPBOX_TOKEN_URL: `${origin}/outside/dropbox/oauth2/token`,
     DROPBOX_API_URL: `${origin}/outside/dropbox/2`,
     DROPBOX_CLIENT_ID: 'qmx-local-dropbox',
+    // The browser takes the Android app's Google registration.
+    GOOGLE_PHOTOS_API_URL: `${origin}/outside/google/photos/v1`,
+    GOOGLE_AUTH_API_URL: `${origin}/outside/google/oauth2/v2`,
+    GOOGLE_OAUTH_URL: `${origin}/outside/google/oauth2`,
+    GOOGLE_CLIENT_ID_ANDROID: 'qmx-local-google',
+    GOOGLE_REDIRECT_URL_ANDROID: `${origin}/outside/google/redirect`,
   };
   config ??= buildNativeConfig(
     Constants.expoConfig?.extra,
     {
       QMX_API_URL: origin,
       QMX_PROVIDER_KEY: DEVELOPMENT_PROVIDER_KEY,
-      ...(__DEV__ ? standIns : {}),
+      // The browser tests' build is made for the stand-ins too.
+      ...(__DEV__ || process.env.EXPO_PUBLIC_QMX_TEST_PAGES === '1' ? standIns : {}),
     },
     !__DEV__,
   );

@@ -20,6 +20,7 @@ export const ROUTE_PARENTS = Object.freeze({
   PhotoUpload: ['DRAWER', 'MAIN_STACK', 'PHOTO_UPLOAD_STACK'],
   DeviceAlbumGallery: ['DRAWER', 'MAIN_STACK', 'PHOTO_UPLOAD_STACK'],
   QMXGallery: ['DRAWER', 'MAIN_STACK', 'PHOTO_UPLOAD_STACK'],
+  GoogleAlbumGallery: ['DRAWER', 'MAIN_STACK', 'PHOTO_UPLOAD_STACK'],
   ORDERS_STACK: ['DRAWER', 'MAIN_STACK'],
   MyOrders: ['DRAWER', 'MAIN_STACK', 'ORDERS_STACK'],
   OrderDetails: ['DRAWER', 'MAIN_STACK', 'ORDERS_STACK'],
