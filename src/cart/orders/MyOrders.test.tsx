@@ -123,6 +123,20 @@ describe('MyOrders', () => {
     expect(requestedPages()).toEqual([1, 2, 2]);
   });
 
+  it('asks for a failed first page again only when the customer scrolls to the end', async () => {
+    const { requestedPages, dispatch } = await openOrders();
+    fireEvent(list(), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 700 } },
+    });
+    dispatch(OrderActions.getUserOrdersFailure('timeout'));
+    await settleScreens();
+    fireEvent(list(), 'contentSizeChange', 375, 0);
+    fireEvent(list(), 'onEndReached');
+    expect(requestedPages()).toEqual([1]);
+    scrollNearEnd();
+    expect(requestedPages()).toEqual([1, 1]);
+  });
+
   it('does not ask for the next page while the first is loading', async () => {
     const { requestedPages } = await openOrders();
     fireEvent(list(), 'onEndReached');

@@ -42,25 +42,38 @@ export function MyOrders({ navigation }: StackScreenProps<ParamListBase>) {
     dispatch(OrderActions.getUserOrders(1));
   }, [dispatch]);
 
-  useEffect(() => {
-    pendingPage.current = null;
-  }, [orders, error]);
+  // A page that failed is asked for again only by the customer's own scroll to the end, never by
+  // a change of size or flags: a server that keeps failing must not be asked in a loop.
+  const failedPage = useRef<number | null>(null);
 
-  const loadNextPage = useCallback(() => {
-    if (isFullyLoaded || isLoading || pendingPage.current !== null) return;
-    const page = lastPage + 1;
-    pendingPage.current = page;
-    dispatch(OrderActions.getUserOrders(page));
-  }, [dispatch, isFullyLoaded, isLoading, lastPage]);
+  useEffect(() => {
+    if (error) failedPage.current = pendingPage.current ?? lastPage + 1;
+    pendingPage.current = null;
+  }, [orders, error, lastPage]);
+
+  const loadNextPage = useCallback(
+    (isScroll = false) => {
+      if (isFullyLoaded || isLoading || pendingPage.current !== null) return;
+      const page = lastPage + 1;
+      if (failedPage.current === page && !isScroll) return;
+      failedPage.current = null;
+      pendingPage.current = page;
+      dispatch(OrderActions.getUserOrders(page));
+    },
+    [dispatch, isFullyLoaded, isLoading, lastPage],
+  );
 
   // The list hears its end once per length of content, and not at all on a page whose orders
   // all fit on the screen; so the distance to the end is also measured here, after each scroll
   // and each change of size (which also asks for a failed page again once the end is reached).
   const extent = useRef({ offset: 0, content: 0, viewport: 0 });
-  const checkEnd = useCallback(() => {
-    const { offset, content, viewport } = extent.current;
-    if (viewport > 0 && content - offset - viewport <= viewport) loadNextPage();
-  }, [loadNextPage]);
+  const checkEnd = useCallback(
+    (isScroll = false) => {
+      const { offset, content, viewport } = extent.current;
+      if (viewport > 0 && content - offset - viewport <= viewport) loadNextPage(isScroll);
+    },
+    [loadNextPage],
+  );
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
       extent.current = {
@@ -68,7 +81,7 @@ export function MyOrders({ navigation }: StackScreenProps<ParamListBase>) {
         content: nativeEvent.contentSize.height,
         viewport: nativeEvent.layoutMeasurement.height,
       };
-      checkEnd();
+      checkEnd(true);
     },
     [checkEnd],
   );
@@ -88,7 +101,7 @@ export function MyOrders({ navigation }: StackScreenProps<ParamListBase>) {
   );
   // A page that arrives while nothing moves (the first, or one after the loading flag went off)
   // is measured again with the flags it came with.
-  useEffect(checkEnd, [checkEnd]);
+  useEffect(() => checkEnd(), [checkEnd]);
 
   return (
     <View style={MyOrdersStyles.screen} testID="my-orders-screen">
@@ -103,7 +116,7 @@ export function MyOrders({ navigation }: StackScreenProps<ParamListBase>) {
             testID={`order-row-${index}`}
           />
         )}
-        onEndReached={loadNextPage}
+        onEndReached={() => loadNextPage()}
         onEndReachedThreshold={1}
         onScroll={onScroll}
         onContentSizeChange={onContentSizeChange}
