@@ -22,6 +22,10 @@ export const ROUTE_PARENTS = Object.freeze({
   QMXGallery: ['DRAWER', 'MAIN_STACK', 'PHOTO_UPLOAD_STACK'],
   GoogleAlbumGallery: ['DRAWER', 'MAIN_STACK', 'PHOTO_UPLOAD_STACK'],
   FacebookAlbumGallery: ['DRAWER', 'MAIN_STACK', 'PHOTO_UPLOAD_STACK'],
+  ORDERS_STACK: ['DRAWER', 'MAIN_STACK'],
+  MyOrders: ['DRAWER', 'MAIN_STACK', 'ORDERS_STACK'],
+  OrderDetails: ['DRAWER', 'MAIN_STACK', 'ORDERS_STACK'],
+  OrderConfirmation: ['DRAWER', 'MAIN_STACK', 'ORDERS_STACK'],
 } as const satisfies Record<string, readonly string[]>);
 
 export type MountedRouteName = keyof typeof ROUTE_PARENTS;
