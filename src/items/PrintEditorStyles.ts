@@ -7,7 +7,7 @@ const PICTURE_INSET = 5;
 
 /** The photo editors' styles: the review flow's and the cart's share them. */
 export const PrintEditorStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.snow },
+  screen: { flex: 1, backgroundColor: Colors.snow, overflow: 'hidden' },
   controls: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -15,7 +15,6 @@ export const PrintEditorStyles = StyleSheet.create({
     backgroundColor: Colors.snow,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Colors.gray2,
-    paddingVertical: Metrics.smallMargin,
   },
   slot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   controlPicture: { padding: PICTURE_INSET },
@@ -27,5 +26,6 @@ export const PrintEditorStyles = StyleSheet.create({
     borderColor: Colors.gray2,
   },
   doneButton: { marginTop: 'auto' },
-  aboutPanel: { width: Metrics.screenWidth },
+  // A pane taller than the panel would stand out above it, over the screen, even when hidden.
+  aboutPanel: { width: Metrics.screenWidth, height: '90%' },
 });

@@ -9,6 +9,7 @@ import { Provider } from 'react-redux';
 
 import { reducer as user } from '@/account/UserRedux';
 import { reducer as product } from '@/catalog/ProductRedux';
+import { reducer as item } from '@/items/ItemRedux';
 import { reducer as photos } from '@/photos/PhotosRedux';
 import { reducer as device } from '@/photos/sources/DeviceRedux';
 import { reducer as ui } from '@/shell/UIRedux';
@@ -22,7 +23,7 @@ import { settleScreens } from '@testing/settle';
 function renderApp() {
   const ref = createNavigationContainerRef<ParamListBase>();
   render(
-    <Provider store={configureStore({ reducer: { ui, user, product, photos, device } })}>
+    <Provider store={configureStore({ reducer: { ui, user, product, photos, device, item } })}>
       <NavigationContainer ref={ref}>
         <AppNavigator />
       </NavigationContainer>
