@@ -56,9 +56,11 @@ export async function selectedPhoto(page: Page, id: string): Promise<EditedPhoto
 export async function openEditorOnLabPhoto(
   harness: Harness,
   viewport: Viewport,
+  beforeStart?: (page: Page) => Promise<void>,
 ): Promise<{ page: Page; pageErrors: string[]; consoleErrors: string[] }> {
   const opened = await harness.newPage(viewport);
   const { page } = opened;
+  await beforeStart?.(page);
   await openPhotoPrints(page, harness.baseUrl);
   // The push prompt would cover the screens half a minute after the first tap: asked just now.
   await dispatch(page, { type: 'SET_LAST_NOTIFICATION_PERMISSIONS_PROMPT', timestamp: Date.now() });
