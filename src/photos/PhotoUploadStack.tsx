@@ -5,7 +5,11 @@ import { Image, StyleSheet } from 'react-native';
 
 import { countSelectedPhotos, getPhotoEditorTitle } from '@/catalog/CatalogTitles';
 import { lazyNamedScreen } from '@/shell/navigation/lazyScreen';
-import { createNavigationOptions, HEADER_RIGHT_MODE } from '@/shell/navigation/NavigationHelpers';
+import {
+  createNavigationOptions,
+  HEADER_RIGHT_MODE,
+  NESTED_STACK_OPTIONS,
+} from '@/shell/navigation/NavigationHelpers';
 import { Colors, Images } from '@/shell/theme';
 import { Icon } from '@/shell/ui/Icon';
 
@@ -132,10 +136,7 @@ export function PhotoUpload() {
 /** From choosing photos to the print items of one product bucket. */
 export function PhotoUploadStack() {
   return (
-    <Stack.Navigator
-      initialRouteName="PhotoUpload"
-      screenOptions={{ headerTitleAlign: 'center', gestureEnabled: false }}
-    >
+    <Stack.Navigator initialRouteName="PhotoUpload" screenOptions={NESTED_STACK_OPTIONS}>
       <Stack.Screen
         name="PhotoUpload"
         component={PhotoUpload}
