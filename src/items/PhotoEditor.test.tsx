@@ -14,7 +14,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import type { ProductBucket } from '@/catalog/CatalogTypes';
+import { sketchTree } from '@/catalog/CatalogTestTrees';
+import type { ProductBucket, ProductTree } from '@/catalog/CatalogTypes';
 import { INITIAL_STATE as PRODUCT_START, reducer as product } from '@/catalog/ProductRedux';
 import { INITIAL_STATE as PHOTOS_START, reducer as photos } from '@/photos/PhotosRedux';
 import { AnalyticsTypes } from '@/shell/AnalyticsRedux';
@@ -54,7 +55,11 @@ const Before = Placeholder({ name: 'before review' });
 const Review = Placeholder({ name: 'review' });
 
 /** The editor over the review screen, as the customer reaches it, with the real item slice. */
-async function openEditor(bucket: ProductBucket, items: readonly LocalItem[]) {
+async function openEditor(
+  bucket: ProductBucket,
+  items: readonly LocalItem[],
+  trees: Partial<Record<ProductBucket, ProductTree>> = TREES,
+) {
   const actions: UnknownAction[] = [];
   const recorder: Middleware = () => (next) => (action) => {
     actions.push(action as UnknownAction);
@@ -65,7 +70,12 @@ async function openEditor(bucket: ProductBucket, items: readonly LocalItem[]) {
     ui,
     item: (state = itemState(bucket, items), action: UnknownAction) => itemReducer(state, action),
     product: (
-      state = { ...PRODUCT_START, products: TREES, pricing: PRICES, currentProductId: bucket },
+      state = {
+        ...PRODUCT_START,
+        products: { ...TREES, ...trees },
+        pricing: PRICES,
+        currentProductId: bucket,
+      },
       action: UnknownAction,
     ) => product(state, action),
     photos: (
@@ -253,6 +263,52 @@ describe('PhotoEditor', () => {
     await editor.press('editor-reset');
     expect(editor.storedItem('a')).toEqual(start);
     expect(editor.route()).toBe('PhotoEditor');
+  });
+
+  it('gives the frame the proportions of a depth whose wrapped edge changes them', async () => {
+    // A deep frame whose wrapped edge makes the square print's canvas wider than it is tall.
+    const deepTree = sketchTree([
+      { id: '700', parentIds: '0', labels: '12x12', groupLabels: 'Size', widths: 12, heights: 12 },
+      {
+        id: '701',
+        parentIds: '700',
+        labels: 'Narrow',
+        groupLabels: 'Depth',
+        widths: 12,
+        heights: 12,
+      },
+      {
+        id: '702',
+        parentIds: '700',
+        labels: 'Deep',
+        groupLabels: 'Depth',
+        widths: 15,
+        heights: 12,
+      },
+    ]);
+    const editor = await openEditor('ZQ_TAL_RIM_HK4_DW7_PYS', [canvasItem('a')], {
+      ZQ_TAL_RIM_HK4_DW7_PYS: deepTree,
+    });
+    expect(screen.queryByTestId('editor-rotate-frame')).toBeNull();
+    editor.dispatch(UIActions.toggleModal());
+    await settleScreens();
+    await editor.pressText('Change Depth');
+    fireEvent.press(screen.getByText(/^Deep - /));
+    await settleScreens();
+    expect(
+      (editor.ofType(ItemTypes.UPDATE_PRINT_ITEMS)[0] as unknown as { itemData: unknown }).itemData,
+    ).toEqual({ productId: '702' });
+    // No longer square: the frame can be turned now.
+    expect(screen.getByTestId('editor-rotate-frame')).toBeTruthy();
+    // Reset gives the item its first depth back.
+    editor.dispatch({
+      type: ItemTypes.UPDATE_ITEMS,
+      bucket: 'ZQ_TAL_RIM_HK4_DW7_PYS',
+      mappedItemData: { a: { productId: '702' } },
+      config: {},
+    });
+    await editor.press('editor-reset');
+    expect(editor.storedItem('a')?.productId).toBe('701');
   });
 
   it('deletes an item that is not the last one and goes back to the review', async () => {
