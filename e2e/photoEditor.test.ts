@@ -98,7 +98,8 @@ describe('the photo editor', () => {
       durationMs: 300,
     });
     await page.waitForTimeout(300);
-    await visible(page, 'header-back').click();
+    // Headers float over their stack: the editor's own is the last one drawn.
+    await page.locator('[data-testid="header-back"]:visible').last().click();
     await visible(page, 'editor-save-prompt').waitFor({ timeout: 10_000 });
     // The prompt slides in.
     await page.waitForTimeout(400);
