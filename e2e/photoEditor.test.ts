@@ -111,7 +111,7 @@ describe('the photo editor', () => {
     assert.deepEqual(pageErrors, []);
   });
 
-  it('drags with a mouse and fits a small phone', async () => {
+  it('drags and zooms with a mouse and fits a small phone', async () => {
     await harness.control('POST', 'reset');
     const { page, pageErrors } = await openEditorOnLabPhoto(harness, { width: 320, height: 568 });
     const [before] = await photoPrintItems(page);
@@ -132,14 +132,19 @@ describe('the photo editor', () => {
     await page.waitForTimeout(300);
     const drawn = await photoBox(page);
     assert.ok(Math.abs(drawn.x - frame.x) < 0.5, `the photo's left edge is at ${drawn.x}`);
-    const shown = cropUnderFrame(frame, drawn, photo, 0);
-    assert.ok(Math.abs(shown.x) < 1);
+    assert.ok(Math.abs(cropUnderFrame(frame, drawn, photo, 0).x) < 1);
+
+    // The wheel zooms in about the photo's centre.
+    await page.mouse.wheel(0, -120);
+    await page.waitForTimeout(300);
+    const zoomed = await photoBox(page);
+    assert.ok(zoomed.width > drawn.width * 1.2, `the wheel zoomed to ${zoomed.width}`);
+    const shown = cropUnderFrame(frame, zoomed, photo, 0);
 
     await visible(page, 'editor-done').click();
     await page.waitForTimeout(500);
     const [saved] = await photoPrintItems(page);
-    assertBoxClose({ ...saved.crop.offset, ...saved.crop.size }, shown, 0.5, 'after the drag');
-    assert.equal(saved.crop.offset.x, 0);
+    assertBoxClose({ ...saved.crop.offset, ...saved.crop.size }, shown, 0.5, 'after the wheel');
     await byTestId(page, 'photo-editor').waitFor({ state: 'detached', timeout: 10_000 });
     assert.deepEqual(pageErrors, []);
   });

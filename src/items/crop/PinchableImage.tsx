@@ -8,7 +8,7 @@ import {
   useRef,
   type Ref,
 } from 'react';
-import { Image, StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
+import { Image, StyleSheet, type ImageStyle, type StyleProp, type View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -17,6 +17,7 @@ import { getAppropriateScale, type MinimumScales, type Point } from '@/items/Cro
 import { Colors } from '@/shell/theme';
 
 import { isPinchInRange, settlePinch } from './PinchSettling';
+import { useWheelZoom } from './wheelZoom';
 
 /** The settled totals of one gesture, sent once when it ends. */
 export type GestureReport = {
@@ -215,6 +216,20 @@ function PinchableImageView({
     };
   }, [baseScale, lastScale, offsetX, offsetY, panX, panY, pinchScale]);
 
+  const areaRef = useRef<View>(null);
+  const zoomBy = useCallback(
+    (factor: number) => {
+      const settled = settlePinch(lastScale.value, factor, currentMinimum.value, largest.value);
+      if (settled === lastScale.value) return;
+      lastScale.value = settled;
+      baseScale.value = settled;
+      pinchScale.value = 1;
+      report({ pinch: { lastScale: settled } });
+    },
+    [baseScale, currentMinimum, largest, lastScale, pinchScale, report],
+  );
+  useWheelZoom(areaRef, zoomBy);
+
   const transform = useAnimatedStyle(() => ({
     transform: [
       { translateX: offsetX.value + panX.value },
@@ -228,12 +243,13 @@ function PinchableImageView({
   return (
     <GestureDetector gesture={gesture}>
       <Animated.View
+        ref={areaRef}
         style={PinchableImageStyles.wrapper}
         testID="crop-gesture-area"
         accessible
         accessibilityRole="image"
         accessibilityLabel="Photo to crop"
-        accessibilityHint="Drag to move the photo, pinch to zoom"
+        accessibilityHint="Drag to move the photo, pinch or scroll to zoom"
       >
         <Animated.View
           style={[PinchableImageStyles.photoView, { width, height }, transform]}
