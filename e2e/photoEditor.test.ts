@@ -39,6 +39,32 @@ function assertBoxClose(actual: Box, expected: Box, tolerance: number, what: str
   }
 }
 
+/**
+ * The serious and critical findings of axe-core within `selector`, one line each. Contrast is
+ * left out: the theme's white labels on sea green and grey are the kit's, on every screen.
+ */
+async function accessibilityFaults(page: Page, selector: string): Promise<string[]> {
+  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  return page.evaluate(async (within) => {
+    type Finding = { id: string; impact: string | null; nodes: { target: string[] }[] };
+    type Options = { rules: Record<string, { enabled: boolean }> };
+    const axe = (
+      window as unknown as {
+        axe: { run(context: string, options: Options): Promise<{ violations: Finding[] }> };
+      }
+    ).axe;
+    const { violations } = await axe.run(within, {
+      rules: { 'color-contrast': { enabled: false } },
+    });
+    return violations
+      .filter((finding) => finding.impact === 'serious' || finding.impact === 'critical')
+      .map(
+        (finding) =>
+          `${finding.id}: ${finding.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+      );
+  }, selector);
+}
+
 describe('the photo editor', () => {
   it('crops a turned, pinched and moved photo to what the frame shows, and cancels', async () => {
     await harness.control('POST', 'reset');
@@ -118,6 +144,7 @@ describe('the photo editor', () => {
     const photo = await selectedPhoto(page, before.photoId);
     const frame = await frameBox(page);
     await harness.screenshot(page, 'photo-editor-320x568');
+    assert.deepEqual(await accessibilityFaults(page, '[data-testid="photo-editor"]'), []);
     const done = await visible(page, 'editor-done').boundingBox();
     assert.ok(done && done.y + done.height <= 568 + 0.5, `DONE ends at ${done?.y}+${done?.height}`);
 
@@ -146,6 +173,21 @@ describe('the photo editor', () => {
     const [saved] = await photoPrintItems(page);
     assertBoxClose({ ...saved.crop.offset, ...saved.crop.size }, shown, 0.5, 'after the wheel');
     await byTestId(page, 'photo-editor').waitFor({ state: 'detached', timeout: 10_000 });
+
+    // The menu and the delete prompt fit the small screen too.
+    await openEditor(page);
+    await page.locator('[data-testid="header-ellipsis"]:visible').last().click();
+    await page.getByText('Change Paper').waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(400);
+    await harness.screenshot(page, 'photo-editor-menu-320x568');
+    await page.getByText('Delete Photo').click();
+    await page
+      .getByText('Are you sure you want to delete this print?')
+      .waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(400);
+    await harness.screenshot(page, 'photo-editor-delete-320x568');
+    await page.getByText("Don't Delete").click();
+    assert.equal((await photoPrintItems(page)).length, 1);
     assert.deepEqual(pageErrors, []);
   });
 });
