@@ -20,6 +20,8 @@ export const ROUTE_PARENTS = Object.freeze({
   PhotoUpload: ['DRAWER', 'MAIN_STACK', 'PHOTO_UPLOAD_STACK'],
   DeviceAlbumGallery: ['DRAWER', 'MAIN_STACK', 'PHOTO_UPLOAD_STACK'],
   QMXGallery: ['DRAWER', 'MAIN_STACK', 'PHOTO_UPLOAD_STACK'],
+  GoogleAlbumGallery: ['DRAWER', 'MAIN_STACK', 'PHOTO_UPLOAD_STACK'],
+  FacebookAlbumGallery: ['DRAWER', 'MAIN_STACK', 'PHOTO_UPLOAD_STACK'],
   PhotoEditor: ['DRAWER', 'MAIN_STACK', 'PHOTO_UPLOAD_STACK'],
 } as const satisfies Record<string, readonly string[]>);
 
