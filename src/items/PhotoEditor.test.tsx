@@ -309,6 +309,7 @@ describe('PhotoEditor', () => {
     });
     await editor.press('editor-reset');
     expect(editor.storedItem('a')?.productId).toBe('701');
+    expect(screen.queryByTestId('editor-rotate-frame')).toBeNull();
   });
 
   it('deletes an item that is not the last one and goes back to the review', async () => {

@@ -251,13 +251,17 @@ export function PhotoEditor() {
 
   const pressReset = useCallback(() => {
     restoreOptions();
-    if (cropFrame.current?.hasEdits()) {
-      cropFrame.current.reset({
+    const frame = cropFrame.current;
+    // A product of other proportions recentres the frame without leaving an edit behind, yet
+    // its ratio must go back with the product.
+    if (frame && (frame.hasEdits() || frame.getFrameRatio() !== start.frameRatio)) {
+      frame.reset({
         frameRatio: start.frameRatio,
         photoRotation: start.photoRotation,
         frameRotated: start.frameRotated,
       });
     }
+    setFrameRatio(start.frameRatio);
   }, [restoreOptions, start]);
 
   // The header's back arrow: only the screen in front answers, and not the first count it sees.
