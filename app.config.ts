@@ -35,6 +35,12 @@ const NATIVE_CONFIG_KEYS = [
   'APPSFLYER_DEV_KEY',
   'AMPLITUDE_API_KEY',
   'REMOTE_CONFIG_URL',
+  // The postal carrier's public tracking site (scheme and host) and the lab's social pages.
+  'CARRIER_TRACKING_URL',
+  'FACEBOOK_PAGE_URL',
+  'PINTEREST_PAGE_URL',
+  'TWITTER_PAGE_URL',
+  'INSTAGRAM_PAGE_URL',
 ] as const;
 
 const extra: Record<string, string> = {};

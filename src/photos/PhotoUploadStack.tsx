@@ -3,7 +3,11 @@ import { createStackNavigator } from '@react-navigation/stack';
 import type { ReactElement } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
-import { countCurrentPrints, countSelectedPhotos } from '@/catalog/CatalogTitles';
+import {
+  countCurrentPrints,
+  countSelectedPhotos,
+  getPhotoEditorTitle,
+} from '@/catalog/CatalogTitles';
 import { ItemSelectors } from '@/items/ItemRedux';
 import { lazyNamedScreen } from '@/shell/navigation/lazyScreen';
 import {
@@ -29,6 +33,7 @@ import { QMXGallery } from './sources/QMXGallery';
 const Stack = createStackNavigator();
 
 const ReviewPhotos = lazyNamedScreen(() => import('@/items/ReviewPhotosScreen'), 'ReviewPhotos');
+const PhotoEditor = lazyNamedScreen(() => import('@/items/PhotoEditor'), 'PhotoEditor');
 const Tabs = createMaterialTopTabNavigator();
 
 const ICON_SIZE = 40;
@@ -181,6 +186,21 @@ export function PhotoUploadStack() {
             back: true,
             deactiveBackEffect: true,
             headerRightMode: HEADER_RIGHT_MODE.ELLIPSIS,
+          })
+        }
+      />
+      <Stack.Screen
+        name="PhotoEditor"
+        component={PhotoEditor}
+        options={({ navigation, route }) =>
+          createNavigationOptions({
+            navigation,
+            route,
+            title: getPhotoEditorTitle,
+            back: true,
+            overrideBackEvent: true,
+            headerRightMode: HEADER_RIGHT_MODE.ELLIPSIS,
+            gestureEnabled: false,
           })
         }
       />

@@ -34,6 +34,12 @@ export const NATIVE_CONFIG_KEYS = [
   'AMPLITUDE_API_KEY',
   // Where the remote configuration document is read from; defaults to the lab server's.
   'REMOTE_CONFIG_URL',
+  // The postal carrier's public tracking site (scheme and host) and the lab's social pages.
+  'CARRIER_TRACKING_URL',
+  'FACEBOOK_PAGE_URL',
+  'PINTEREST_PAGE_URL',
+  'TWITTER_PAGE_URL',
+  'INSTAGRAM_PAGE_URL',
 ] as const;
 
 export type NativeConfigKey = (typeof NATIVE_CONFIG_KEYS)[number];

@@ -48,6 +48,7 @@ const ResumeProjectModal = lazyNamedScreen(
   () => import('@/items/ResumeProjectModal'),
   'ResumeProjectModal',
 );
+const OrdersStack = lazyNamedScreen(() => import('@/cart/orders/OrdersStack'), 'OrdersStack');
 
 /** The code of the routes a customer can reach from the first screen, fetched while idle. */
 export function preloadScreens(): Promise<unknown> {
@@ -190,6 +191,11 @@ function MainStackNavigator() {
       <MainStack.Screen
         name="PHOTO_UPLOAD_STACK"
         component={PhotoUploadStack}
+        options={{ headerShown: false }}
+      />
+      <MainStack.Screen
+        name="ORDERS_STACK"
+        component={OrdersStack}
         options={{ headerShown: false }}
       />
     </MainStack.Navigator>

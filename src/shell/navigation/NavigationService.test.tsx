@@ -8,6 +8,7 @@ import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { reducer as user } from '@/account/UserRedux';
+import { reducer as order } from '@/cart/OrderRedux';
 import { reducer as product } from '@/catalog/ProductRedux';
 import { reducer as item } from '@/items/ItemRedux';
 import { reducer as photos } from '@/photos/PhotosRedux';
@@ -27,7 +28,7 @@ function renderApp() {
   render(
     <Provider
       store={configureStore({
-        reducer: { ui, user, product, photos, device, google, facebook, item },
+        reducer: { ui, user, product, photos, device, google, facebook, order, item },
       })}
     >
       <NavigationContainer ref={ref}>

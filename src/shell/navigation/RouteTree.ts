@@ -23,6 +23,11 @@ export const ROUTE_PARENTS = Object.freeze({
   QMXGallery: ['DRAWER', 'MAIN_STACK', 'PHOTO_UPLOAD_STACK'],
   GoogleAlbumGallery: ['DRAWER', 'MAIN_STACK', 'PHOTO_UPLOAD_STACK'],
   FacebookAlbumGallery: ['DRAWER', 'MAIN_STACK', 'PHOTO_UPLOAD_STACK'],
+  ORDERS_STACK: ['DRAWER', 'MAIN_STACK'],
+  MyOrders: ['DRAWER', 'MAIN_STACK', 'ORDERS_STACK'],
+  OrderDetails: ['DRAWER', 'MAIN_STACK', 'ORDERS_STACK'],
+  OrderConfirmation: ['DRAWER', 'MAIN_STACK', 'ORDERS_STACK'],
+  PhotoEditor: ['DRAWER', 'MAIN_STACK', 'PHOTO_UPLOAD_STACK'],
   ReviewPhotos: ['DRAWER', 'MAIN_STACK', 'PHOTO_UPLOAD_STACK'],
 } as const satisfies Record<string, readonly string[]>);
 
