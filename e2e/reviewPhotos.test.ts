@@ -227,7 +227,7 @@ describe('reviewing photo prints', () => {
 
     // The print summary shows the lab's total.
     await header(page, 'header-subtitle').click();
-    await visible(page, 'print-summary').waitFor();
+    await settledRow(page, 'print-summary-subtotal');
     await harness.screenshot(page, 'review-print-summary-375x812');
     await visible(page, 'print-summary-overlay-backdrop').click();
 
@@ -301,7 +301,7 @@ describe('reviewing photo prints', () => {
     );
     assert.match(await visible(page, 'mounting-tab').innerText(), /ADDED|NO MOUNTING/);
     await header(page, 'header-subtitle').click();
-    await visible(page, 'print-summary').waitFor();
+    await settledRow(page, 'print-summary-subtotal');
     await harness.screenshot(page, 'review-print-summary-320x568');
     assert.deepEqual(pageErrors, []);
   });
