@@ -188,6 +188,25 @@ describe('the home screen', () => {
     assert.deepEqual(consoleErrors, []);
   });
 
+  it('a control of an overlay that waits below the window takes focus without moving the page', async () => {
+    await harness.control('POST', 'reset');
+    const { page, pageErrors } = await harness.newPage();
+    await page.goto('/');
+    await byTestId(page, 'home-content').waitFor({ state: 'visible', timeout: 30_000 });
+    // What a tap on a row of a panel still sliding in does: focus lands below the window.
+    await page.evaluate(() =>
+      document.querySelector<HTMLElement>('[data-testid="generic-error-message-ok"]')?.focus(),
+    );
+    await page.waitForTimeout(200);
+    const scrolled = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('*')]
+        .filter((element) => element.scrollTop > 0)
+        .map((element) => element.getAttribute('data-testid') ?? element.tagName),
+    );
+    assert.deepEqual(scrolled, []);
+    assert.deepEqual(pageErrors, []);
+  });
+
   it('a product link in the content sets that product and keeps the page', async () => {
     await harness.control('POST', 'reset');
     const { page, consoleErrors, pageErrors } = await harness.newPage();

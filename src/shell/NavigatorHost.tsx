@@ -107,5 +107,9 @@ export default function NavigatorHost() {
   );
 }
 
-// Hidden overlays wait just off screen; they must not make the page taller than the window.
-const styles = StyleSheet.create({ container: { flex: 1, overflow: 'hidden' } });
+// Hidden overlays wait just off screen; they must not make the page taller than the window. A
+// browser still scrolls a hidden overflow to bring a focused control into view, which would push
+// every screen up; a clipped one cannot scroll.
+const styles = StyleSheet.create({
+  container: { flex: 1, overflow: Platform.OS === 'web' ? ('clip' as 'hidden') : 'hidden' },
+});
