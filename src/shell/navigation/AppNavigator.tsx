@@ -40,6 +40,11 @@ const PhotoUploadStack = lazyNamedScreen(
   () => import('@/photos/PhotoUploadStack'),
   'PhotoUploadStack',
 );
+const CheckoutStack = lazyNamedScreen(() => import('@/cart/CheckoutStack'), 'CheckoutStack');
+const CheckoutProgressModal = lazyNamedScreen(
+  () => import('@/cart/CheckoutProgressModal'),
+  'CheckoutProgressModal',
+);
 
 /** The code of the routes a customer can reach from the first screen, fetched while idle. */
 export function preloadScreens(): Promise<unknown> {
@@ -49,6 +54,7 @@ export function preloadScreens(): Promise<unknown> {
     SignInModal.preload(),
     SignUpModal.preload(),
     PhotoUploadStack.preload(),
+    CheckoutStack.preload(),
   ]);
 }
 
@@ -193,6 +199,11 @@ function MainStackNavigator() {
         component={PhotoUploadStack}
         options={{ headerShown: false }}
       />
+      <MainStack.Screen
+        name="CHECKOUT_STACK"
+        component={CheckoutStack}
+        options={{ headerShown: false }}
+      />
     </MainStack.Navigator>
   );
 }
@@ -225,6 +236,7 @@ export function AppNavigator() {
     <RootStack.Navigator initialRouteName="DRAWER" screenOptions={ROOT_STACK_OPTIONS}>
       <RootStack.Screen name="DRAWER" component={DrawerNavigator} />
       <RootStack.Screen name="NOTIFICATION_PERMISSIONS" component={NotificationPermissionsModal} />
+      <RootStack.Screen name="CHECKOUT_PROGRESS" component={CheckoutProgressModal} />
     </RootStack.Navigator>
   );
 }

@@ -8,6 +8,7 @@ import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { reducer as user } from '@/account/UserRedux';
+import { reducer as order } from '@/cart/OrderRedux';
 import { reducer as product } from '@/catalog/ProductRedux';
 import { reducer as photos } from '@/photos/PhotosRedux';
 import { reducer as device } from '@/photos/sources/DeviceRedux';
@@ -22,7 +23,7 @@ import { settleScreens } from '@testing/settle';
 function renderApp() {
   const ref = createNavigationContainerRef<ParamListBase>();
   render(
-    <Provider store={configureStore({ reducer: { ui, user, product, photos, device } })}>
+    <Provider store={configureStore({ reducer: { ui, user, product, photos, device, order } })}>
       <NavigationContainer ref={ref}>
         <AppNavigator />
       </NavigationContainer>
@@ -91,7 +92,7 @@ describe('NavigationService', () => {
     expect(NavigationService.navigate('HOME_STACK')).toBe(false);
     NavigationService.goBack();
     const { activeChain } = renderApp();
-    expect(NavigationService.navigate('CartSummary', { back: true })).toBe(false);
+    expect(NavigationService.navigate('NotMountedRoute', { back: true })).toBe(false);
     act(() => NavigationService.goBack());
     expect(activeChain()).toEqual(['DRAWER', 'MAIN_STACK', 'HOME_STACK', 'HomeScreen']);
     expect(consoleError).not.toHaveBeenCalled();
@@ -100,6 +101,6 @@ describe('NavigationService', () => {
   it('names the innermost route of a nested navigate action', () => {
     const action = navigationActionFor('HomeScreen');
     expect(action && targetRouteName(action)).toBe('HomeScreen');
-    expect(navigationActionFor('CartSummary')).toBeNull();
+    expect(navigationActionFor('NotMountedRoute')).toBeNull();
   });
 });

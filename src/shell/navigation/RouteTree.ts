@@ -20,6 +20,9 @@ export const ROUTE_PARENTS = Object.freeze({
   PhotoUpload: ['DRAWER', 'MAIN_STACK', 'PHOTO_UPLOAD_STACK'],
   DeviceAlbumGallery: ['DRAWER', 'MAIN_STACK', 'PHOTO_UPLOAD_STACK'],
   QMXGallery: ['DRAWER', 'MAIN_STACK', 'PHOTO_UPLOAD_STACK'],
+  CHECKOUT_PROGRESS: [],
+  CHECKOUT_STACK: ['DRAWER', 'MAIN_STACK'],
+  CartSummary: ['DRAWER', 'MAIN_STACK', 'CHECKOUT_STACK'],
 } as const satisfies Record<string, readonly string[]>);
 
 export type MountedRouteName = keyof typeof ROUTE_PARENTS;
