@@ -19,6 +19,7 @@ import { Colors, Fonts, Images, Metrics } from '@/shell/theme';
 import {
   AppButton,
   AppText,
+  FULL_OVERLAY_HEIGHT,
   Icon,
   ImageOptionListModal,
   LoadingModal,
@@ -526,13 +527,18 @@ export function CartSummary() {
       <SlideInOverlay
         visible={overlay === 'productInfo'}
         justifyContent="bottom"
-        extraProps={infoBucket.current}
+        extraProps={[infoBucket.current, overlay === 'productInfo']}
         renderContent={() =>
-          infoBucket.current === CANVAS_BUCKET ? (
-            <CanvasPrintInfoPane onPressClose={() => closeOverlay('productInfo')} />
-          ) : (
-            <MetalPrintInfoPane onPressClose={() => closeOverlay('productInfo')} />
-          )
+          // A pane is long: drawn only while it shows, in a panel of the overlay's height.
+          overlay === 'productInfo' ? (
+            <View style={styles.infoPanel}>
+              {infoBucket.current === CANVAS_BUCKET ? (
+                <CanvasPrintInfoPane onPressClose={() => closeOverlay('productInfo')} />
+              ) : (
+                <MetalPrintInfoPane onPressClose={() => closeOverlay('productInfo')} />
+              )}
+            </View>
+          ) : null
         }
         testID="cart-info-overlay"
       />
@@ -545,6 +551,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.snow },
   scrollContent: { paddingBottom: 20 },
   footer: { marginTop: 'auto' },
+  infoPanel: { height: FULL_OVERLAY_HEIGHT },
   keepShopping: {
     width: Metrics.screenWidth / 2,
     alignSelf: 'center',
