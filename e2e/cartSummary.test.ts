@@ -27,6 +27,7 @@ type CartItemView = {
   id: string;
   productId: string;
   total: number;
+  subtotal: number;
   quantity: number;
   productBucket: string | null;
   addons: Record<string, { addon: string; value: string | null } | undefined>;
@@ -136,8 +137,11 @@ async function openCartWithItems(viewport: Viewport) {
 }
 
 const money = (amount: number) => `$${amount.toFixed(2)}`;
-const rowPrice = (page: Page, key: string) =>
-  byTestId(page, `cart-row-${key}-price`).first().innerText();
+/** The row's price, after its struck regular price when there is one. */
+const rowPrice = async (page: Page, key: string) =>
+  (await byTestId(page, `cart-row-${key}-price`).first().innerText())
+    .split('\n')
+    .map((line) => line.trim());
 const rowKeys = (detail: readonly CartItemView[]) => {
   const prints = detail.filter((item) => item.productBucket === 'PRT');
   const metal = detail.find((item) => item.productBucket === 'KOR_VEX_Brisa');
@@ -155,11 +159,20 @@ describe('the cart summary', () => {
     const { page, requests, pageErrors, consoleErrors } = await openCartWithItems(SIZES[0][1]);
     const { prints, metal, printKey, metalKey } = rowKeys((await cartDetail(page)) ?? []);
     assert.equal(await byTestId(page, `cart-row-${printKey}-quantity`).innerText(), 'Qty: 2');
-    assert.equal(
+    const sum = (field: 'total' | 'subtotal') =>
+      prints.reduce((total, item) => total + item[field], 0);
+    assert.deepEqual(
       await rowPrice(page, printKey),
-      money(prints.reduce((sum, item) => sum + item.total, 0)),
+      sum('subtotal') > sum('total')
+        ? [money(sum('subtotal')), money(sum('total'))]
+        : [money(sum('total'))],
     );
-    assert.equal(await rowPrice(page, metalKey), money(metal.total));
+    assert.deepEqual(
+      await rowPrice(page, metalKey),
+      metal.subtotal > metal.total
+        ? [money(metal.subtotal), money(metal.total)]
+        : [money(metal.total)],
+    );
     await harness.screenshot(page, 'cart-summary-375x812');
 
     // Three quick steps go out as one request with the last quantity, after the pause.
@@ -205,6 +218,8 @@ describe('the cart summary', () => {
   it('sends the edits made away from it when it gains focus again', async () => {
     const { page, requests, pageErrors } = await openCartWithItems(SIZES[0][1]);
     const { prints, printKey } = rowKeys((await cartDetail(page)) ?? []);
+    // The sync of the first focus has had its pause.
+    await page.waitForTimeout(2500);
     await byTestId(page, 'cart-keep-shopping').click();
     await byTestId(page, 'cart-summary').waitFor({ state: 'hidden' });
 
