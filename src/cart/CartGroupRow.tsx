@@ -1,10 +1,20 @@
 import { useState } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View, type LayoutChangeEvent } from 'react-native';
 
+import { getNode, getParentOfProductByProps, SIZE_PROPS } from '@/catalog/CatalogQueries';
 import type { ProductTree } from '@/catalog/CatalogTypes';
+import { CroppedPhotoPreview } from '@/items/CroppedPhotoPreview';
 import { uiTiming } from '@/platform/uiTiming';
 import { Colors, Fonts } from '@/shell/theme';
-import { AppText, Icon, PriceText, QuantityStepper, type QuantityStep } from '@/shell/ui';
+import {
+  AppText,
+  Icon,
+  PriceText,
+  QuantityStepper,
+  SwipeableRow,
+  type QuantityStep,
+  type SwipeRowAction,
+} from '@/shell/ui';
 
 import type { CartItem, UpdatedCartItem } from './OrderShapes';
 
@@ -60,6 +70,25 @@ export const CartGroupRowStyles = StyleSheet.create({
   stepper: { width: '75%', height: 50, marginTop: 5 },
 });
 
+const DELETE_WIDTH = 120;
+
+/**
+ * The share of the print's face in its whole product (a wrapped canvas is larger than the face
+ * it shows); 1 where the catalog does not know the item.
+ */
+function faceRatios(item: CartRowItem | undefined, products: CartGroupRowProps['products']) {
+  const tree = item?.productBucket ? products[item.productBucket] : undefined;
+  const product = getNode(item?.productId, tree);
+  const size = getNode(getParentOfProductByProps(item?.productId, tree, SIZE_PROPS), tree);
+  if (!product?.widths || !product.heights || !size?.widths || !size.heights) {
+    return { faceWidthRatio: 1, faceHeightRatio: 1 };
+  }
+  return {
+    faceWidthRatio: size.widths / product.widths,
+    faceHeightRatio: size.heights / product.heights,
+  };
+}
+
 function PreviewPicture({ uri, size }: { uri?: string; size: number }) {
   if (size <= 0 || !uri) return null;
   return (
@@ -83,7 +112,9 @@ export function CartGroupRow({
   originalPrice,
   note,
   isError = false,
+  products,
   onPressReviewItems,
+  onPressDeleteItems,
   onPressMenu,
   onPressStep,
   testID = 'cart-group-row',
@@ -100,81 +131,105 @@ export function CartGroupRow({
     });
   };
 
-  const pictureUri =
-    type === 'print'
-      ? (first?.photo?.uri ?? first?.photo?.fallbackUri)
-      : first && !first.isSupportedProduct
-        ? first.mediaUri
-        : undefined;
+  const deleteAction: SwipeRowAction[] = [
+    {
+      text: 'Delete',
+      onPress: onPressDeleteItems,
+      width: DELETE_WIDTH,
+      backgroundColor: Colors.cinnabar,
+      testID: `${testID}-swipe-delete`,
+    },
+  ];
+
+  const preview =
+    type === 'print' && first ? (
+      <CroppedPhotoPreview
+        photo={first.photo ?? {}}
+        crop={first.crop ?? {}}
+        maxDimension={previewWidth}
+        rounded={first.isSupportedProduct ? first.rounded : false}
+        isError={isError}
+        showWarning={items.some((item) => 'isValidSize' in item && item.isValidSize === false)}
+        {...faceRatios(first, products)}
+        testID={`${testID}-preview`}
+      />
+    ) : (
+      <PreviewPicture
+        uri={first && !first.isSupportedProduct ? first.mediaUri : undefined}
+        size={previewWidth}
+      />
+    );
 
   return (
-    <View style={CartGroupRowStyles.row} testID={testID}>
-      <View style={CartGroupRowStyles.menuBar}>
+    <SwipeableRow actions={deleteAction} testID={`${testID}-swipe`}>
+      <View style={CartGroupRowStyles.row} testID={testID}>
+        <View style={CartGroupRowStyles.menuBar}>
+          <TouchableOpacity
+            onPress={onPressMenu}
+            hitSlop={HIT_SLOP}
+            accessibilityRole="button"
+            accessibilityLabel={`Options for ${title}`}
+            testID={`${testID}-menu`}
+          >
+            <Icon set="AntDesign" name="ellipsis1" size={MENU_ICON_SIZE} color={Colors.gray3} />
+          </TouchableOpacity>
+        </View>
         <TouchableOpacity
-          onPress={onPressMenu}
-          hitSlop={HIT_SLOP}
+          style={CartGroupRowStyles.body}
+          onPress={onPressReviewItems}
           accessibilityRole="button"
-          accessibilityLabel={`Options for ${title}`}
-          testID={`${testID}-menu`}
+          accessibilityLabel={subtitle ? `${title} ${subtitle}` : title}
+          testID={`${testID}-body`}
         >
-          <Icon set="AntDesign" name="ellipsis1" size={MENU_ICON_SIZE} color={Colors.gray3} />
+          <View style={CartGroupRowStyles.preview} onLayout={measurePreview}>
+            {preview}
+          </View>
+          <View style={CartGroupRowStyles.details}>
+            <View style={CartGroupRowStyles.textColumn}>
+              <AppText
+                style={[CartGroupRowStyles.title, isError && CartGroupRowStyles.error]}
+                testID={`${testID}-title`}
+              >
+                {title}
+              </AppText>
+              {subtitle ? (
+                <AppText style={CartGroupRowStyles.subtitle} testID={`${testID}-subtitle`}>
+                  {subtitle}
+                </AppText>
+              ) : null}
+              {items.length === 1 && first ? (
+                <QuantityStepper
+                  value={first.quantity}
+                  onPressStep={pressStep}
+                  containerStyle={CartGroupRowStyles.stepper}
+                  testID={`${testID}-stepper`}
+                />
+              ) : (
+                <AppText style={CartGroupRowStyles.quantity} testID={`${testID}-quantity`}>
+                  {`Qty: ${quantity}`}
+                </AppText>
+              )}
+              {note ? (
+                <AppText
+                  style={[CartGroupRowStyles.note, isError && CartGroupRowStyles.error]}
+                  testID={`${testID}-note`}
+                >
+                  {note}
+                </AppText>
+              ) : null}
+            </View>
+            <View style={CartGroupRowStyles.priceColumn}>
+              <PriceText
+                price={price}
+                strikedPrice={originalPrice}
+                stacked
+                style={CartGroupRowStyles.price}
+                testID={`${testID}-price`}
+              />
+            </View>
+          </View>
         </TouchableOpacity>
       </View>
-      <TouchableOpacity
-        style={CartGroupRowStyles.body}
-        onPress={onPressReviewItems}
-        accessibilityRole="button"
-        accessibilityLabel={subtitle ? `${title} ${subtitle}` : title}
-        testID={`${testID}-body`}
-      >
-        <View style={CartGroupRowStyles.preview} onLayout={measurePreview}>
-          <PreviewPicture uri={pictureUri} size={previewWidth} />
-        </View>
-        <View style={CartGroupRowStyles.details}>
-          <View style={CartGroupRowStyles.textColumn}>
-            <AppText
-              style={[CartGroupRowStyles.title, isError && CartGroupRowStyles.error]}
-              testID={`${testID}-title`}
-            >
-              {title}
-            </AppText>
-            {subtitle ? (
-              <AppText style={CartGroupRowStyles.subtitle} testID={`${testID}-subtitle`}>
-                {subtitle}
-              </AppText>
-            ) : null}
-            {items.length === 1 && first ? (
-              <QuantityStepper
-                value={first.quantity}
-                onPressStep={pressStep}
-                containerStyle={CartGroupRowStyles.stepper}
-                testID={`${testID}-stepper`}
-              />
-            ) : (
-              <AppText style={CartGroupRowStyles.quantity} testID={`${testID}-quantity`}>
-                {`Qty: ${quantity}`}
-              </AppText>
-            )}
-            {note ? (
-              <AppText
-                style={[CartGroupRowStyles.note, isError && CartGroupRowStyles.error]}
-                testID={`${testID}-note`}
-              >
-                {note}
-              </AppText>
-            ) : null}
-          </View>
-          <View style={CartGroupRowStyles.priceColumn}>
-            <PriceText
-              price={price}
-              strikedPrice={originalPrice}
-              stacked
-              style={CartGroupRowStyles.price}
-              testID={`${testID}-price`}
-            />
-          </View>
-        </View>
-      </TouchableOpacity>
-    </View>
+    </SwipeableRow>
   );
 }

@@ -1,6 +1,10 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { createNavigationOptions, HEADER_RIGHT_MODE } from '@/shell/navigation/NavigationHelpers';
+import {
+  createNavigationOptions,
+  HEADER_RIGHT_MODE,
+  NESTED_STACK_OPTIONS,
+} from '@/shell/navigation/NavigationHelpers';
 
 import { CartSummary } from './CartSummary';
 
@@ -12,10 +16,7 @@ const routeParam = (route: { params?: object }, name: string): unknown =>
 /** The cart's screens; the checkout screens are reached from them by route name. */
 export function CheckoutStack() {
   return (
-    <Stack.Navigator
-      initialRouteName="CartSummary"
-      screenOptions={{ headerMode: 'float', headerTitleAlign: 'center', gestureEnabled: false }}
-    >
+    <Stack.Navigator initialRouteName="CartSummary" screenOptions={NESTED_STACK_OPTIONS}>
       <Stack.Screen
         name="CartSummary"
         component={CartSummary}
