@@ -6,7 +6,12 @@ import {
   NESTED_STACK_OPTIONS,
 } from '@/shell/navigation/NavigationHelpers';
 
+import { lazyNamedScreen } from '@/shell/navigation/lazyScreen';
+
 import { CartSummary } from './CartSummary';
+import { OrderSelectors } from './OrderRedux';
+
+const CartReview = lazyNamedScreen(() => import('./CartReview'), 'CartReview');
 
 const Stack = createStackNavigator();
 
@@ -32,6 +37,18 @@ export function CheckoutStack() {
             overrideBackEvent: true,
           });
         }}
+      />
+      <Stack.Screen
+        name="CartReview"
+        component={CartReview}
+        options={({ navigation, route }) =>
+          createNavigationOptions({
+            navigation,
+            route,
+            title: OrderSelectors.selectCartReviewTitle,
+            subtitle: OrderSelectors.selectCartReviewSubtitle,
+          })
+        }
       />
     </Stack.Navigator>
   );
