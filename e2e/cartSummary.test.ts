@@ -215,15 +215,47 @@ describe('the cart summary', () => {
     assert.deepEqual(consoleErrors, []);
   });
 
-  it('sends the edits made away from it when it gains focus again', async () => {
-    const { page, requests, pageErrors } = await openCartWithItems(SIZES[0][1]);
+  it('sends the edits of the review screen when it gains focus again', async () => {
+    const { page, requests, pageErrors, consoleErrors } = await openCartWithItems(SIZES[0][1]);
     const { prints, printKey } = rowKeys((await cartDetail(page)) ?? []);
     // The sync of the first focus has had its pause.
+    await page.waitForTimeout(2500);
+
+    await byTestId(page, `cart-row-${printKey}-body`).click();
+    await byTestId(page, 'cart-review').waitFor({ state: 'visible', timeout: 30_000 });
+    // The stack's one floating header keeps the cart's title beside the review's.
+    const title = page.locator('[data-testid="header-title"]:visible').last();
+    await title.filter({ hasText: '(2) 4x6" Photo Prints' }).waitFor({ timeout: 10_000 });
+    const before = itemPuts(requests).length;
+    await byTestId(page, `cart-review-grid-item-${prints[0].id}`)
+      .locator('[data-testid$="-stepper-plus"]')
+      .click();
+    // Recorded and re-priced only: the title follows, nothing is sent.
+    await title.filter({ hasText: '(3)' }).waitFor({ timeout: 10_000 });
+    await harness.screenshot(page, 'cart-review-375x812');
+    await page.waitForTimeout(2500);
+    assert.equal(itemPuts(requests).length, before, 'the review screen sent its edit itself');
+
+    await page.locator('[data-testid="header-back"]:visible').last().click();
+    await byTestId(page, 'cart-summary').waitFor({ state: 'visible' });
+    await waitForCart(page, ({ detail }) =>
+      detail.some((item) => item.id === prints[0].id && item.quantity === 2),
+    );
+    await waitForCart(page, hasNoPendingEdits);
+    assert.equal(itemPuts(requests).length, before + 1);
+    assert.equal(await byTestId(page, `cart-row-${printKey}-quantity`).innerText(), 'Qty: 3');
+    assert.deepEqual(pageErrors, []);
+    assert.deepEqual(consoleErrors, []);
+  });
+
+  it('sends the edits recorded while it was away when it gains focus again', async () => {
+    const { page, requests, pageErrors } = await openCartWithItems(SIZES[0][1]);
+    const { prints, printKey } = rowKeys((await cartDetail(page)) ?? []);
     await page.waitForTimeout(2500);
     await byTestId(page, 'cart-keep-shopping').click();
     await byTestId(page, 'cart-summary').waitFor({ state: 'hidden' });
 
-    // What the review screen and the photo editor do: record and re-price, never send.
+    // What the photo editor does: record and re-price, never send.
     const before = itemPuts(requests).length;
     await dispatch(page, {
       type: 'UPDATE_CART_ITEM_UPDATES',
@@ -253,9 +285,15 @@ describe('the cart summary', () => {
     const { page, pageErrors } = await openCartWithItems(SIZES[1][1]);
     const { metal, metalKey, printKey } = rowKeys((await cartDetail(page)) ?? []);
     await harness.screenshot(page, 'cart-summary-320x568');
+    await byTestId(page, `cart-row-${printKey}-body`).click();
+    await byTestId(page, 'cart-review').waitFor({ state: 'visible', timeout: 30_000 });
+    await page.waitForTimeout(500);
+    await harness.screenshot(page, 'cart-review-320x568');
+    await page.locator('[data-testid="header-back"]:visible').last().click();
+    await byTestId(page, 'cart-summary').waitFor({ state: 'visible' });
 
     await byTestId(page, `cart-row-${metalKey}-menu`).click();
-    await page.getByText('Delete', { exact: true }).click();
+    await byTestId(page, 'cart-row-menu-panel').getByText('Delete', { exact: true }).click();
     await page.getByText('Are you sure you want to delete these prints?').waitFor();
     await page.waitForTimeout(400);
     await harness.screenshot(page, 'cart-delete-prompt-320x568');

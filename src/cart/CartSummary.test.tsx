@@ -130,11 +130,14 @@ const step = async (key: string, which: 'plus' | 'minus') => {
 
 describe('CartSummary', () => {
   it('with an empty cart only offers to order prints, sends nothing and leaves the back button alone', async () => {
-    const { types, currentRoute } = await openCart(undefined);
+    const { types, currentRoute, dispatch, store } = await openCart(undefined);
     expect(screen.getByText("I'm so empty inside (of this cart)!")).toBeTruthy();
     expect(screen.queryByTestId('cart-checkout')).toBeNull();
     expect(types()).not.toContain(OrderTypes.UPDATE_CART_ITEMS);
     expect(hardwareBack.press()).toBe(false);
+    // Its header's ellipsis opens no menu here.
+    dispatch(UIActions.toggleModal());
+    expect(store.getState().ui.showModal).toBe(false);
 
     fireEvent.press(screen.getByTestId('cart-order-prints'));
     await settleScreens();

@@ -276,6 +276,11 @@ export function CartSummary() {
     if (navigation.isFocused()) navigation.goBack();
   }, [backEventCounter, navigation]);
 
+  // The empty cart has no menu: the header's ellipsis must not leave one waiting for the next items.
+  useEffect(() => {
+    if (!hasItems && isFocused && showModal) dispatch(UIActions.closeToggleModal());
+  }, [hasItems, isFocused, showModal, dispatch]);
+
   const closeOverlay = (which: Overlay) => setOverlay((open) => (open === which ? 'none' : open));
   const closeRowMenu = () => {
     rowMenu.current = [];
