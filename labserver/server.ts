@@ -14,6 +14,7 @@ import { fail, serverError, type LabAnswer, type ServerEnvelope } from './envelo
 import { createFaults } from './faults';
 import { createLabState } from './labState';
 import { registerDropboxRoutes } from './dropboxRoutes';
+import { GOOGLE_REDIRECT_PATH, registerGoogleRoutes } from './googleRoutes';
 import { describeError, describeRequest, redactLogText } from './logRedaction';
 import { registerPayPalRoutes } from './payPalRoutes';
 import { registerPhotoRoutes } from './photoRoutes';
@@ -334,6 +335,11 @@ export function createLabServer(options: LabServerOptions = {}): FastifyInstance
     state,
     providerKey,
     redirectUrl: () => `${lab.origin()}/api/v1/corvanta/provider/${providerKey}/dropbox/redirect`,
+  });
+  registerGoogleRoutes(app, {
+    state,
+    origin: () => lab.origin(),
+    redirectUrl: () => `${lab.origin()}${GOOGLE_REDIRECT_PATH}`,
   });
   registerContactPage(app);
 

@@ -9,6 +9,7 @@ import { createMemoryStorage } from '@/platform/keyValueStorage/fake';
 import { createFakeOAuth } from '@/platform/oAuth/fake';
 import { createFakePayPal } from '@/platform/payPal/fake';
 import { createFakePhotoLibrary } from '@/platform/photoLibrary/fake';
+import { emailApi, mediaApi } from '@/photos/sources/GoogleApi';
 import { immediateUiTiming } from '@/platform/uiTiming';
 
 type Overrides = Partial<Omit<FlowClients, 'lab'>> & { lab?: Partial<LabApiClient> };
@@ -67,6 +68,17 @@ export function fakeFlowClients(overrides: Overrides = {}): FlowClients {
         clientId: 'dropbox-test',
         authorizationEndpoint: 'https://dropbox.test/oauth2/authorize',
         tokenEndpoint: 'https://dropbox.test/oauth2/token',
+      }),
+    },
+    google: {
+      media: mediaApi('https://photos.google.test/v1'),
+      userInfo: emailApi('https://auth.google.test/oauth2/v2'),
+      settings: () => ({
+        clientId: 'google-test',
+        redirectUrl: 'https://lab.test/google/redirect',
+        authorizationEndpoint: 'https://accounts.google.test/auth',
+        tokenEndpoint: 'https://accounts.google.test/token',
+        revocationEndpoint: 'https://accounts.google.test/revoke',
       }),
     },
     appleSignIn: createFakeAppleSignIn(new Error('The test gave the flow no Apple answer')),

@@ -14,6 +14,8 @@ import { Icon } from '@/shell/ui/Icon';
 
 import { DeviceAlbumGallery } from './sources/DeviceAlbumGallery';
 import { DeviceAlbumsTab } from './sources/DeviceAlbumsTab';
+import { GoogleAlbumGallery } from './sources/GoogleAlbumGallery';
+import { GoogleAlbumsTab } from './sources/GoogleAlbumsTab';
 import { usePhotoLibrary } from './sources/PhotoLibraryContext';
 import { QMXGalleriesTab } from './sources/QMXGalleriesTab';
 import { QMXGallery } from './sources/QMXGallery';
@@ -29,9 +31,6 @@ function InstagramTab() {
 }
 function FacebookAlbumsTab() {
   return <SourceSignInTab serviceName="Facebook" testID="facebook-albums-tab" />;
-}
-function GoogleAlbumsTab() {
-  return <SourceSignInTab serviceName="Google" testID="google-albums-tab" />;
 }
 
 type TabIcon = (props: { color: string }) => ReactElement;
@@ -157,6 +156,19 @@ export function PhotoUploadStack() {
       <Stack.Screen
         name="QMXGallery"
         component={QMXGallery as never}
+        options={({ navigation, route }) =>
+          createNavigationOptions({
+            navigation,
+            route,
+            title: countSelectedPhotos,
+            back: true,
+            headerRightMode: HEADER_RIGHT_MODE.ELLIPSIS,
+          })
+        }
+      />
+      <Stack.Screen
+        name="GoogleAlbumGallery"
+        component={GoogleAlbumGallery as never}
         options={({ navigation, route }) =>
           createNavigationOptions({
             navigation,

@@ -1,6 +1,7 @@
 import type { UnknownAction } from 'redux';
 import { dropboxApi } from '@/account/DropboxApi';
 import UserActions from '@/account/UserRedux';
+import { googleClient } from '@/photos/sources/GoogleClient';
 import { appleSignIn } from '@/platform/appleSignIn';
 import { cookieStore } from '@/platform/cookieStore';
 import { getQueue } from '@/platform/jobQueue';
@@ -72,6 +73,7 @@ export function createAppFlowClients(dispatch: (action: UnknownAction) => void):
         };
       },
     },
+    google: googleClient(getNativeConfig()),
     appleSignIn,
     cookies: cookieStore,
     photoLibrary,

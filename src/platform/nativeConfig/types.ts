@@ -9,6 +9,8 @@ export const NATIVE_CONFIG_KEYS = [
   'GOOGLE_CLIENT_ID_ANDROID',
   'GOOGLE_REDIRECT_URL_IOS',
   'GOOGLE_REDIRECT_URL_ANDROID',
+  // Where Google's OAuth endpoints ("/auth", "/token", "/revoke") are; Google's own when unset.
+  'GOOGLE_OAUTH_URL',
   'INSTAGRAM_API_URL',
   'INSTAGRAM_CLIENT_ID',
   'INSTAGRAM_REDIRECT_URL',

@@ -20,6 +20,7 @@ export const ROUTE_PARENTS = Object.freeze({
   PhotoUpload: ['DRAWER', 'MAIN_STACK', 'PHOTO_UPLOAD_STACK'],
   DeviceAlbumGallery: ['DRAWER', 'MAIN_STACK', 'PHOTO_UPLOAD_STACK'],
   QMXGallery: ['DRAWER', 'MAIN_STACK', 'PHOTO_UPLOAD_STACK'],
+  GoogleAlbumGallery: ['DRAWER', 'MAIN_STACK', 'PHOTO_UPLOAD_STACK'],
   CHECKOUT_PROGRESS: [],
   CHECKOUT_STACK: ['DRAWER', 'MAIN_STACK'],
   CartSummary: ['DRAWER', 'MAIN_STACK', 'CHECKOUT_STACK'],

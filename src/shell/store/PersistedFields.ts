@@ -85,4 +85,8 @@ export const PERSISTED_FIELDS: PersistedFieldLists = {
     kinds: { orderPendingKey: 'text' },
     entries: { abandonedOrderKeys: 'text' },
   },
+  google: {
+    fields: [],
+    credentials: ['googleAccessToken', 'googleRefreshToken'],
+  },
 };
