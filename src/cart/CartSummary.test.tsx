@@ -180,6 +180,25 @@ describe('CartSummary', () => {
     expect(hardwareBack.press()).toBe(false);
   });
 
+  it('leaves back events raised over it to the screen in front', async () => {
+    const items = [cartItem('p1'), cartItem('p2')];
+    const app = await renderAppAt('CartReview', undefined, {
+      slices: {
+        order: startingAt(orderReducer, openOrderState(items, { currentGroup: PRINTS })),
+        product: startingAt(productReducer, PRODUCT),
+        photos: startingAt(photosReducer, PHOTOS_START),
+      },
+    });
+    await settleScreens();
+    app.dispatch(UIActions.emitBackEvent());
+    await settleScreens();
+    expect(app.currentRoute()?.name).toBe('CartReview');
+    // The cart below did not take the event for its own when it shows again.
+    app.ref.goBack();
+    await settleScreens();
+    expect(app.currentRoute()?.name).toBe('CartSummary');
+  });
+
   it.each([
     { name: 'plus sends the new quantity', press: 'plus' as const, quantity: 2 },
     { name: 'minus from 3 sends the new quantity', press: 'minus' as const, quantity: 3 },
