@@ -283,6 +283,26 @@ describe('CartSummary', () => {
   });
 
   it.each([
+    { entry: 'Learn about CC', shows: 'cart-cc-popup', closer: 'cart-cc-popup-close' },
+    {
+      entry: 'Learn about Metal Prints',
+      shows: 'metal-info-pane',
+      closer: 'metal-info-pane-close',
+    },
+  ])(
+    '"$entry" opens its panel, which closes by its own control',
+    async ({ entry, shows, closer }) => {
+      await openCart([metalCartItem('m1')]);
+      await openMenu(METAL('m1'));
+      await pressRow('cart-row-menu', entry);
+      expect(screen.getByTestId(shows)).toBeTruthy();
+      fireEvent.press(screen.getByTestId(closer));
+      await settleScreens(SLIDE_DURATION * 2);
+      expect(screen.queryByTestId(shows)).toBeNull();
+    },
+  );
+
+  it.each([
     {
       type: 'mug',
       menu: ['Edit In Browser', 'Save For Later', 'Delete'],
