@@ -15,6 +15,9 @@ import { createFaults } from './faults';
 import { createLabState } from './labState';
 import { registerDropboxRoutes } from './dropboxRoutes';
 import { GOOGLE_REDIRECT_PATH, registerGoogleRoutes } from './googleRoutes';
+import { registerFacebookRoutes } from './facebookRoutes';
+import { registerInstagramRoutes } from './instagramRoutes';
+import { OUTSIDE_RETURN_PATH, registerOutsideReturnPage } from './outsideOAuth';
 import { describeError, describeRequest, redactLogText } from './logRedaction';
 import { registerPayPalRoutes } from './payPalRoutes';
 import { registerPhotoRoutes } from './photoRoutes';
@@ -340,6 +343,17 @@ export function createLabServer(options: LabServerOptions = {}): FastifyInstance
     state,
     origin: () => lab.origin(),
     redirectUrl: () => `${lab.origin()}${GOOGLE_REDIRECT_PATH}`,
+  });
+  registerOutsideReturnPage(app);
+  registerInstagramRoutes(app, {
+    state,
+    redirectUrl: () => `${lab.origin()}${OUTSIDE_RETURN_PATH}/instagram`,
+    origin: () => lab.origin(),
+  });
+  registerFacebookRoutes(app, {
+    state,
+    redirectUrl: () => `${lab.origin()}${OUTSIDE_RETURN_PATH}/facebook`,
+    origin: () => lab.origin(),
   });
   registerContactPage(app);
 

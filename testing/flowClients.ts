@@ -5,6 +5,9 @@ import type { LabApiClient } from '@/shell/LabApi';
 import { createJobQueue, type JobQueue } from '@/platform/jobQueue';
 import { createFakeAppleSignIn } from '@/platform/appleSignIn/fake';
 import { createFakeCookieStore } from '@/platform/cookieStore/fake';
+import { createFakeFacebookLoginKit } from '@/platform/facebookLogin/fake';
+import { facebookApiCall } from '@/photos/sources/FacebookApi';
+import { instagramApiCall } from '@/photos/sources/InstagramApi';
 import { createMemoryStorage } from '@/platform/keyValueStorage/fake';
 import { createFakeOAuth } from '@/platform/oAuth/fake';
 import { createFakePayPal } from '@/platform/payPal/fake';
@@ -84,6 +87,10 @@ export function fakeFlowClients(overrides: Overrides = {}): FlowClients {
     appleSignIn: createFakeAppleSignIn(new Error('The test gave the flow no Apple answer')),
     cookies: createFakeCookieStore(),
     photoLibrary: createFakePhotoLibrary(),
+    // Addresses that no test serves: a test of these sources hands clients of its own.
+    instagram: instagramApiCall('https://instagram.invalid/v1'),
+    facebook: facebookApiCall('https://facebook.invalid'),
+    facebookLogin: createFakeFacebookLoginKit(),
     ...others,
   };
 }

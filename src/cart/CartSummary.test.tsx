@@ -331,11 +331,11 @@ describe('CartSummary', () => {
     { name: 'another host', link: '//elsewhere.example/item', opened: [] },
     { name: 'a host glued to the base', link: '.elsewhere.example/item', opened: [] },
   ])('"Edit In Browser" with $name', async ({ link, opened }) => {
-    const before = systemBrowser.opened().length;
+    const before = systemBrowser.openedUrls().length;
     await openCart([unsupportedCartItem('u1', { link })]);
     await openMenu(PRODUCT_ROW('u1'));
     await pressRow('cart-row-menu', 'Edit In Browser');
-    expect(systemBrowser.opened().slice(before)).toEqual(opened);
+    expect(systemBrowser.openedUrls().slice(before)).toEqual(opened);
   });
 });
 

@@ -3,8 +3,11 @@ import { buffers, channel, type SagaIterator } from '@redux-saga/core';
 import { call, take } from 'redux-saga/effects';
 import type { DropboxApiClient } from '@/account/DropboxApi';
 import type { GoogleMediaClient, GoogleUserInfoClient } from '@/photos/sources/GoogleApi';
+import type { FacebookApiClient } from '@/photos/sources/FacebookApi';
+import type { InstagramApiClient } from '@/photos/sources/InstagramApi';
 import type { AppleSignIn } from '@/platform/appleSignIn/types';
 import type { CookieStore } from '@/platform/cookieStore/types';
+import type { FacebookLoginKit } from '@/platform/facebookLogin/types';
 import type { JobQueue } from '@/platform/jobQueue/types';
 import type { OAuth } from '@/platform/oAuth/types';
 import type { PayPal } from '@/platform/payPal/types';
@@ -130,4 +133,9 @@ export type FlowClients = {
   readonly cookies: CookieStore;
   /** The device's photo library. */
   readonly photoLibrary: PhotoLibrary;
+  /** Instagram's media API at the configured base URL. */
+  readonly instagram: InstagramApiClient;
+  /** Facebook's Graph API at the configured base URL. */
+  readonly facebook: FacebookApiClient;
+  readonly facebookLogin: FacebookLoginKit;
 };

@@ -33,6 +33,16 @@ export function getNativeConfig(): NativeConfig {
     GOOGLE_OAUTH_URL: `${origin}/outside/google/oauth2`,
     GOOGLE_CLIENT_ID_ANDROID: 'qmx-local-google',
     GOOGLE_REDIRECT_URL_ANDROID: `${origin}/outside/google/redirect`,
+    INSTAGRAM_API_URL: `${origin}/outside/instagram/v1`,
+    INSTAGRAM_AUTH_API_URL: `${origin}/outside/instagram/oauth/authorize`,
+    INSTAGRAM_TOKEN_URL: `${origin}/outside/instagram/oauth/access_token`,
+    INSTAGRAM_CLIENT_ID: 'qmx-local-instagram',
+    INSTAGRAM_REDIRECT_URL: `${origin}/outside/oauth-return/instagram`,
+    FACEBOOK_API_URL: `${origin}/outside/facebook/graph`,
+    FACEBOOK_AUTH_API_URL: `${origin}/outside/facebook/dialog/oauth`,
+    FACEBOOK_TOKEN_URL: `${origin}/outside/facebook/graph/oauth/access_token`,
+    FACEBOOK_APP_ID: 'qmx-local-facebook',
+    FACEBOOK_REDIRECT_URL: `${origin}/outside/oauth-return/facebook`,
   };
   config ??= buildNativeConfig(
     Constants.expoConfig?.extra,

@@ -1,23 +1,24 @@
 import type { SystemBrowser } from './types';
 
 export type FakeSystemBrowser = SystemBrowser & {
-  /** Every address opened, oldest first. */
-  opened(): readonly string[];
-  setCanOpen(canOpen: boolean): void;
+  /** The addresses handed to the browser, in order. */
+  openedUrls(): readonly string[];
+  /** Makes the system answer that it cannot open any address, as a phone without a browser. */
+  refuseAll(isRefusing: boolean): void;
 };
 
 export function createFakeSystemBrowser(): FakeSystemBrowser {
   const opened: string[] = [];
-  let canOpen = true;
+  let isRefusing = false;
   return {
-    canOpen: async () => canOpen,
+    canOpen: async () => !isRefusing,
     async open(url) {
-      if (!canOpen) throw new Error(`Nothing opens ${url}`);
+      if (isRefusing) throw new Error('No browser can open the address');
       opened.push(url);
     },
-    opened: () => [...opened],
-    setCanOpen(next) {
-      canOpen = next;
+    openedUrls: () => [...opened],
+    refuseAll(refusing) {
+      isRefusing = refusing;
     },
   };
 }

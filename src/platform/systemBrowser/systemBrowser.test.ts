@@ -1,3 +1,4 @@
+/** @jest-environment jsdom */
 import { Linking } from 'react-native';
 
 import { createFakeSystemBrowser } from './fake';
@@ -5,48 +6,70 @@ import { systemBrowser as phoneBrowser } from './index.native';
 import { systemBrowser as webBrowser } from './index.web';
 import type { SystemBrowser } from './types';
 
-const PAGE = 'https://lab.example/edit/item/7';
-// The test runner's window has no tabs to open.
-const windowWithOpen = window as unknown as { open: (...args: unknown[]) => unknown };
+const PAGE = 'https://tools.example/go/TrackConfirmAction?tLabels=94%2026';
 
-describe.each<[string, () => SystemBrowser]>([
-  ['fake', () => createFakeSystemBrowser()],
-  ['phone', () => phoneBrowser],
-  ['web', () => webBrowser],
-])('%s system browser', (_name, make) => {
-  beforeEach(() => {
-    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-    jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    windowWithOpen.open = jest.fn(() => null);
-  });
-  afterEach(() => jest.restoreAllMocks());
+type Subject = { browser: SystemBrowser; opened(): readonly string[] };
 
-  it('can open a web page and opens it without failing', async () => {
-    const browser = make();
+let windowOpen: jest.SpyInstance;
+let linkingOpen: jest.SpyInstance;
+
+beforeEach(() => {
+  windowOpen = jest.spyOn(window, 'open').mockImplementation(() => null);
+  linkingOpen = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+  jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+const fake = createFakeSystemBrowser();
+
+describe.each<[string, () => Subject]>([
+  ['fake', () => ({ browser: fake, opened: fake.openedUrls })],
+  [
+    'phone binding',
+    () => ({ browser: phoneBrowser, opened: () => linkingOpen.mock.calls.map(([url]) => url) }),
+  ],
+  [
+    'web binding',
+    () => ({ browser: webBrowser, opened: () => windowOpen.mock.calls.map(([url]) => url) }),
+  ],
+])('system browser contract: %s', (_name, makeSubject) => {
+  it('can open a web address and hands it over unchanged', async () => {
+    const { browser, opened } = makeSubject();
+    const before = opened().length;
     await expect(browser.canOpen(PAGE)).resolves.toBe(true);
-    await expect(browser.open(PAGE)).resolves.not.toThrow();
+    await browser.open(PAGE);
+    expect(opened().slice(before)).toEqual([PAGE]);
   });
 });
 
 describe('system browser by platform', () => {
-  afterEach(() => jest.restoreAllMocks());
-
-  it('a phone asks the system and hands the address over', async () => {
-    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    await expect(phoneBrowser.canOpen(PAGE)).resolves.toBe(false);
-    await phoneBrowser.open(PAGE);
-    expect(canOpen).toHaveBeenCalledWith(PAGE);
-    expect(open).toHaveBeenCalledWith(PAGE);
+  it('a page opens the address in a new tab that cannot reach back to the app', async () => {
+    await webBrowser.open(PAGE);
+    expect(windowOpen).toHaveBeenCalledWith(PAGE, '_blank', 'noopener,noreferrer');
   });
 
-  it('a page opens web addresses in a tab that cannot reach back, and nothing else', async () => {
-    const open = jest.fn(() => null);
-    windowWithOpen.open = open;
-    await webBrowser.open(PAGE);
-    expect(open).toHaveBeenCalledWith(PAGE, '_blank', 'noopener,noreferrer');
-    await expect(webBrowser.canOpen('javascript:alert(1)')).resolves.toBe(false);
-    await expect(webBrowser.open('javascript:alert(1)')).rejects.toThrow();
-    expect(open).toHaveBeenCalledTimes(1);
+  it.each(['javascript:alert(1)', 'data:text/html,<p>hi</p>', 'file:///etc/passwd', 'not a url'])(
+    'a page neither offers nor opens %s',
+    async (url) => {
+      await expect(webBrowser.canOpen(url)).resolves.toBe(false);
+      await expect(webBrowser.open(url)).rejects.toThrow();
+      expect(windowOpen).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a phone whose system refuses the question answers that it cannot open the address', async () => {
+    jest.spyOn(Linking, 'canOpenURL').mockRejectedValue(new Error('no query declared'));
+    await expect(phoneBrowser.canOpen(PAGE)).resolves.toBe(false);
+  });
+
+  it('the fake refuses every address when told to', async () => {
+    const refusing = createFakeSystemBrowser();
+    refusing.refuseAll(true);
+    await expect(refusing.canOpen(PAGE)).resolves.toBe(false);
+    await expect(refusing.open(PAGE)).rejects.toThrow();
+    expect(refusing.openedUrls()).toEqual([]);
   });
 });

@@ -44,6 +44,7 @@ const PhotoUploadStack = lazyNamedScreen(
   () => import('@/photos/PhotoUploadStack'),
   'PhotoUploadStack',
 );
+const OrdersStack = lazyNamedScreen(() => import('@/cart/orders/OrdersStack'), 'OrdersStack');
 const CheckoutStack = lazyNamedScreen(() => import('@/cart/CheckoutStack'), 'CheckoutStack');
 const CheckoutProgressModal = lazyNamedScreen(
   () => import('@/cart/CheckoutProgressModal'),
@@ -192,6 +193,11 @@ function MainStackNavigator() {
       <MainStack.Screen
         name="PHOTO_UPLOAD_STACK"
         component={PhotoUploadStack}
+        options={{ headerShown: false }}
+      />
+      <MainStack.Screen
+        name="ORDERS_STACK"
+        component={OrdersStack}
         options={{ headerShown: false }}
       />
       <MainStack.Screen

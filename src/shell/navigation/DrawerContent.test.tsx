@@ -8,14 +8,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import UserActions, { reducer as user, type UserRecord } from '@/account/UserRedux';
+import { INITIAL_STATE as ORDER_START, type OrderState } from '@/cart/OrderRedux';
 import { reducer as ui } from '@/shell/UIRedux';
 
 import { AppNavigator } from './AppNavigator';
 
 const setOrderDetail = createAction<readonly unknown[] | undefined>('test/setOrderDetail');
-const order = createReducer({ existingOrder: {} as object }, (builder) =>
-  builder.addCase(setOrderDetail, (_state, { payload }) => ({
-    existingOrder: { detail: payload },
+const order = createReducer(ORDER_START as OrderState, (builder) =>
+  builder.addCase(setOrderDetail, (state, { payload }) => ({
+    ...state,
+    existingOrder: { detail: payload } as OrderState['existingOrder'],
   })),
 );
 
@@ -118,10 +120,17 @@ describe('DrawerContent presses', () => {
     expect(ref.getCurrentRoute()?.name).toBe('HomeScreen');
   });
 
+  it('My Orders opens the order history and closes the drawer', async () => {
+    const { isDrawerOpen, ref } = await renderAppWithDrawer(REGISTERED);
+    fireEvent.press(screen.getByTestId('drawer-my-orders'));
+    expect(isDrawerOpen()).toBe(false);
+    await screen.findByTestId('my-orders-screen', { includeHiddenElements: true });
+    expect(ref.getCurrentRoute()?.name).toBe('MyOrders');
+  });
+
   it('an entry whose screens are not mounted yet does nothing', async () => {
     const consoleError = jest.spyOn(console, 'error');
     const { isDrawerOpen, ref } = await renderAppWithDrawer(REGISTERED, [{ id: 1 }]);
-    fireEvent.press(screen.getByTestId('drawer-my-orders'));
     fireEvent.press(screen.getByTestId('drawer-checkout'));
     expect(isDrawerOpen()).toBe(true);
     expect(ref.getCurrentRoute()?.name).toBe('HomeScreen');

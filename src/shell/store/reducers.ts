@@ -8,6 +8,8 @@ import { reducer as item } from '@/items/ItemRedux';
 import { reducer as photos } from '@/photos/PhotosRedux';
 import { reducer as device } from '@/photos/sources/DeviceRedux';
 import { reducer as google } from '@/photos/sources/GoogleRedux';
+import { reducer as facebook } from '@/photos/sources/FacebookRedux';
+import { reducer as instagram } from '@/photos/sources/InstagramRedux';
 import { reducer as analytics } from '../AnalyticsRedux';
 import { reducer as ui } from '../UIRedux';
 
@@ -25,7 +27,9 @@ export const sliceReducers = {
   order,
   device,
   google,
+  instagram,
   ui,
+  facebook,
   apple,
 };
 
