@@ -49,6 +49,7 @@ describe('screens that load on demand', () => {
     assert.ok(!byFirstScreen.has('DrawerContent'), 'the drawer came with the first screen');
     assert.ok(!byFirstScreen.has('NotificationPermissionsModal'));
     assert.ok(!byFirstScreen.has('PhotoUploadStack'), 'the photo screens came with the first one');
+    assert.ok(!byFirstScreen.has('PhotoEditor'), 'the photo editor came with the first screen');
     for (const table of GLYPH_TABLES) {
       assert.ok(!byFirstScreen.has(table), `the first screen fetched the ${table} glyph table`);
     }

@@ -26,6 +26,7 @@ export const ROUTE_PARENTS = Object.freeze({
   MyOrders: ['DRAWER', 'MAIN_STACK', 'ORDERS_STACK'],
   OrderDetails: ['DRAWER', 'MAIN_STACK', 'ORDERS_STACK'],
   OrderConfirmation: ['DRAWER', 'MAIN_STACK', 'ORDERS_STACK'],
+  PhotoEditor: ['DRAWER', 'MAIN_STACK', 'PHOTO_UPLOAD_STACK'],
   CHECKOUT_PROGRESS: [],
   CHECKOUT_STACK: ['DRAWER', 'MAIN_STACK'],
   CartSummary: ['DRAWER', 'MAIN_STACK', 'CHECKOUT_STACK'],
