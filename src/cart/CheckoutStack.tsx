@@ -1,5 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { getCartPhotoEditorTitle } from '@/catalog/CatalogTitles';
 import {
   createNavigationOptions,
   HEADER_RIGHT_MODE,
@@ -12,6 +13,7 @@ import { CartSummary } from './CartSummary';
 import { OrderSelectors } from './OrderRedux';
 
 const CartReview = lazyNamedScreen(() => import('./CartReview'), 'CartReview');
+const CartPhotoEditor = lazyNamedScreen(() => import('./CartPhotoEditor'), 'CartPhotoEditor');
 
 const Stack = createStackNavigator();
 
@@ -47,6 +49,19 @@ export function CheckoutStack() {
             route,
             title: OrderSelectors.selectCartReviewTitle,
             subtitle: OrderSelectors.selectCartReviewSubtitle,
+          })
+        }
+      />
+      <Stack.Screen
+        name="CartPhotoEditor"
+        component={CartPhotoEditor}
+        options={({ navigation, route }) =>
+          createNavigationOptions({
+            navigation,
+            route,
+            title: getCartPhotoEditorTitle,
+            overrideBackEvent: true,
+            headerRightMode: HEADER_RIGHT_MODE.ELLIPSIS,
           })
         }
       />

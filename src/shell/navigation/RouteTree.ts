@@ -31,6 +31,7 @@ export const ROUTE_PARENTS = Object.freeze({
   CHECKOUT_STACK: ['DRAWER', 'MAIN_STACK'],
   CartSummary: ['DRAWER', 'MAIN_STACK', 'CHECKOUT_STACK'],
   CartReview: ['DRAWER', 'MAIN_STACK', 'CHECKOUT_STACK'],
+  CartPhotoEditor: ['DRAWER', 'MAIN_STACK', 'CHECKOUT_STACK'],
 } as const satisfies Record<string, readonly string[]>);
 
 export type MountedRouteName = keyof typeof ROUTE_PARENTS;
