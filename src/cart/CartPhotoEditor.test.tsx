@@ -1,6 +1,7 @@
 import type { Reducer } from '@reduxjs/toolkit';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { sketchTree } from '@/catalog/CatalogTestTrees';
 import { INITIAL_STATE as PRODUCT_START, reducer as productReducer } from '@/catalog/ProductRedux';
 import { INITIAL_STATE as PHOTOS_START, reducer as photosReducer } from '@/photos/PhotosRedux';
 import { NavigationService } from '@/shell/navigation/NavigationService';
@@ -12,7 +13,6 @@ import {
   metalPricing,
   metalTree,
   printPricing,
-  printTree,
 } from '@testing/itemFixtures';
 import { cartItem, metalCartItem, openOrderState } from '@testing/orderFixtures';
 import { settleScreens } from '@testing/settle';
@@ -27,11 +27,46 @@ const startingAt =
   (state = start, action) =>
     reducer(state, action);
 
+// The photo prints' sizes under a product line, as the catalog has them (the size list offers
+// the sizes of the item's line).
+const printLine = sketchTree([
+  { id: '10', parentIds: '0', labels: 'Photo Prints' },
+  { id: '100', parentIds: '10', labels: '4x6', groupLabels: 'Size', widths: 4, heights: 6 },
+  {
+    id: '200',
+    parentIds: '100',
+    labels: 'Lustre',
+    groupLabels: 'Paper Type',
+    widths: 4,
+    heights: 6,
+  },
+  { id: 'a201', parentIds: '200', labels: 'Color Correction', groupLabels: 'Color Correction' },
+  {
+    id: '300',
+    parentIds: '100',
+    labels: 'Glossy',
+    groupLabels: 'Paper Type',
+    widths: 4,
+    heights: 6,
+  },
+  { id: 'a301', parentIds: '300', labels: 'Color Correction', groupLabels: 'Color Correction' },
+  { id: '110', parentIds: '10', labels: '8x12', groupLabels: 'Size', widths: 8, heights: 12 },
+  {
+    id: '400',
+    parentIds: '110',
+    labels: 'Lustre',
+    groupLabels: 'Paper Type',
+    widths: 8,
+    heights: 12,
+  },
+  { id: 'a401', parentIds: '400', labels: 'Color Correction', groupLabels: 'Color Correction' },
+]);
+
 const PRODUCT = {
   ...PRODUCT_START,
   products: {
     ...PRODUCT_START.products,
-    PRT: printTree,
+    PRT: printLine,
     KOR_VEX_Brisa: metalTree,
     ZQ_TAL_RIM_HK4_DW7_PYS: canvasTree,
   },
@@ -97,6 +132,31 @@ describe('CartPhotoEditor', () => {
     const editor = await openEditor([item], item.id);
     await editor.openMenu();
     expect(menuTexts()).toEqual(rows);
+  });
+
+  it.each([
+    { name: 'an oblong metal print', item: mounted('511'), turns: true },
+    {
+      name: 'a square canvas print',
+      item: cartItem('c1', { productBucket: 'ZQ_TAL_RIM_HK4_DW7_PYS', productId: '701' }),
+      turns: false,
+    },
+  ])('the frame of $name can be turned: $turns', async ({ item, turns }) => {
+    await openEditor([item], item.id);
+    expect(screen.getByTestId('cart-editor-rotate-photo')).toBeTruthy();
+    expect(screen.queryByTestId('cart-editor-rotate-frame') !== null).toBe(turns);
+  });
+
+  it('a new size records its product and the add-ons that go with it', async () => {
+    const editor = await openEditor([cartItem('p1')], 'p1');
+    await editor.openMenu();
+    expect(screen.getByText('Current: 4x6"')).toBeTruthy();
+    await editor.pressText('cart-editor-menu', 'Change Print Size');
+    await editor.pressText('cart-editor-sizes', /8x12/);
+    expect(editor.pendingOf('p1')).toEqual({
+      productId: '400',
+      addons: { colorCorrection: { addon: 'a401', value: null } },
+    });
   });
 
   it('DONE without an edit records nothing and goes back', async () => {
