@@ -248,6 +248,51 @@ describe('the cart summary', () => {
     assert.deepEqual(consoleErrors, []);
   });
 
+  it("sends the photo editor's edit when it gains focus again", async () => {
+    const { page, requests, pageErrors, consoleErrors } = await openCartWithItems(SIZES[0][1]);
+    const { metal, metalKey } = rowKeys((await cartDetail(page)) ?? []);
+    await page.waitForTimeout(2500);
+
+    await byTestId(page, `cart-row-${metalKey}-body`).click();
+    await byTestId(page, 'cart-photo-editor').waitFor({ state: 'visible', timeout: 30_000 });
+    const title = page.locator('[data-testid="header-title"]:visible').last();
+    await title.filter({ hasText: 'Edit Metal Print' }).waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(500);
+    await harness.screenshot(page, 'cart-photo-editor-375x812');
+
+    const before = itemPuts(requests).length;
+    await page.locator('[data-testid="header-ellipsis"]:visible').last().click();
+    await byTestId(page, 'cart-editor-menu-panel')
+      .getByText('Change Mounting', { exact: true })
+      .click();
+    await byTestId(page, 'cart-editor-print-options-row-1').waitFor({ state: 'visible' });
+    const current = metal.addons.mounting?.value ?? null;
+    const isFirstChosen =
+      (await byTestId(page, 'cart-editor-print-options-row-0').getAttribute('aria-selected')) ===
+      'true';
+    await byTestId(page, `cart-editor-print-options-row-${isFirstChosen ? 1 : 0}`).click();
+    await page.waitForTimeout(600);
+
+    // The back arrow asks first; saving goes back to the cart, which sends the edit.
+    await page.locator('[data-testid="header-back"]:visible').last().click();
+    await byTestId(page, 'cart-editor-save-prompt-panel')
+      .getByText('Save Changes', { exact: true })
+      .click();
+    await byTestId(page, 'cart-summary').waitFor({ state: 'visible' });
+    await waitForCart(page, ({ detail }) =>
+      detail.some(
+        (item) =>
+          item.id === metal.id &&
+          item.addons.mounting !== undefined &&
+          item.addons.mounting.value !== current,
+      ),
+    );
+    await waitForCart(page, hasNoPendingEdits);
+    assert.equal(itemPuts(requests).length, before + 1);
+    assert.deepEqual(pageErrors, []);
+    assert.deepEqual(consoleErrors, []);
+  });
+
   it('sends the edits recorded while it was away when it gains focus again', async () => {
     const { page, requests, pageErrors } = await openCartWithItems(SIZES[0][1]);
     const { prints, printKey } = rowKeys((await cartDetail(page)) ?? []);
@@ -289,6 +334,12 @@ describe('the cart summary', () => {
     await byTestId(page, 'cart-review').waitFor({ state: 'visible', timeout: 30_000 });
     await page.waitForTimeout(500);
     await harness.screenshot(page, 'cart-review-320x568');
+    await page.locator('[data-testid="header-back"]:visible').last().click();
+    await byTestId(page, 'cart-summary').waitFor({ state: 'visible' });
+    await byTestId(page, `cart-row-${metalKey}-body`).click();
+    await byTestId(page, 'cart-photo-editor').waitFor({ state: 'visible', timeout: 30_000 });
+    await page.waitForTimeout(500);
+    await harness.screenshot(page, 'cart-photo-editor-320x568');
     await page.locator('[data-testid="header-back"]:visible').last().click();
     await byTestId(page, 'cart-summary').waitFor({ state: 'visible' });
 
