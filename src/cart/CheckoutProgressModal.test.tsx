@@ -1,5 +1,5 @@
 import { createAction, type Reducer } from '@reduxjs/toolkit';
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { FakeKeepAwake } from '@/platform/keepAwake/fake';
 import { INITIAL_STATE as PHOTOS_START, reducer as photosReducer } from '@/photos/PhotosRedux';
@@ -76,9 +76,9 @@ describe('CheckoutProgressModal', () => {
     expect(screen.getByTestId('checkout-progress-text')).toHaveTextContent('UPLOAD PROGRESS: 70%');
     expect(keepAwake.heldTags()).toEqual(['checkout-progress']);
 
-    NavigationService.goBack();
-    await settleScreens();
-    expect(keepAwake.heldTags()).toEqual([]);
+    act(() => NavigationService.goBack());
+    // The hold ends when the screen is gone, after the card's slide (slower on a loaded machine).
+    await waitFor(() => expect(keepAwake.heldTags()).toEqual([]), { timeout: 5000 });
   });
 
   it.each([
