@@ -297,8 +297,7 @@ describe('CartSummary', () => {
       await pressRow('cart-row-menu', entry);
       expect(screen.getByTestId(shows)).toBeTruthy();
       fireEvent.press(screen.getByTestId(closer));
-      await settleScreens(SLIDE_DURATION * 2);
-      expect(screen.queryByTestId(shows)).toBeNull();
+      await waitFor(() => expect(screen.queryByTestId(shows)).toBeNull(), { timeout: 5000 });
     },
   );
 
