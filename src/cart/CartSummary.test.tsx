@@ -1,5 +1,5 @@
 import type { Reducer, UnknownAction } from '@reduxjs/toolkit';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { SagaIterator } from 'redux-saga';
 import { takeLatest } from 'redux-saga/effects';
 
@@ -297,7 +297,8 @@ describe('CartSummary', () => {
       await pressRow('cart-row-menu', entry);
       expect(screen.getByTestId(shows)).toBeTruthy();
       fireEvent.press(screen.getByTestId(closer));
-      await waitFor(() => expect(screen.queryByTestId(shows)).toBeNull(), { timeout: 5000 });
+      await settleScreens(SLIDE_DURATION * 4);
+      expect(screen.queryByTestId(shows)).toBeNull();
     },
   );
 
