@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
+import { axeViolations, describeViolations } from './axe';
 import { startHarness, type Harness, type Viewport } from './harness';
 import { byTestId, signIn } from './pickingRig';
 import { appSession, dispatch } from './transferRig';
@@ -136,6 +137,17 @@ async function openCartWithItems(viewport: Viewport) {
   return { ...opened, requests };
 }
 
+/**
+ * A screenshot of the screen, and no blocking accessibility violation on it. Colour contrast is
+ * left out: the theme's sea green under white labels and its error red fail it everywhere, which
+ * is the palette's question, not these screens'.
+ */
+async function lookAt(page: Page, name: string) {
+  await harness.screenshot(page, name);
+  const violations = (await axeViolations(page)).filter(({ id }) => id !== 'color-contrast');
+  assert.deepEqual(violations, [], describeViolations(name, violations));
+}
+
 const money = (amount: number) => `$${amount.toFixed(2)}`;
 /** The row's price, after its struck regular price when there is one. */
 const rowPrice = async (page: Page, key: string) =>
@@ -173,7 +185,7 @@ describe('the cart summary', () => {
         ? [money(metal.subtotal), money(metal.total)]
         : [money(metal.total)],
     );
-    await harness.screenshot(page, 'cart-summary-375x812');
+    await lookAt(page, 'cart-summary-375x812');
 
     // Three quick steps go out as one request with the last quantity, after the pause.
     const before = itemPuts(requests).length;
@@ -232,7 +244,7 @@ describe('the cart summary', () => {
       .click();
     // Recorded and re-priced only: the title follows, nothing is sent.
     await title.filter({ hasText: '(3)' }).waitFor({ timeout: 10_000 });
-    await harness.screenshot(page, 'cart-review-375x812');
+    await lookAt(page, 'cart-review-375x812');
     await page.waitForTimeout(2500);
     assert.equal(itemPuts(requests).length, before, 'the review screen sent its edit itself');
 
@@ -258,7 +270,7 @@ describe('the cart summary', () => {
     const title = page.locator('[data-testid="header-title"]:visible').last();
     await title.filter({ hasText: 'Edit Metal Print' }).waitFor({ timeout: 10_000 });
     await page.waitForTimeout(500);
-    await harness.screenshot(page, 'cart-photo-editor-375x812');
+    await lookAt(page, 'cart-photo-editor-375x812');
 
     const before = itemPuts(requests).length;
     await page.locator('[data-testid="header-ellipsis"]:visible').last().click();
@@ -329,17 +341,17 @@ describe('the cart summary', () => {
   it('deletes one group, then everything, on a small screen', async () => {
     const { page, pageErrors } = await openCartWithItems(SIZES[1][1]);
     const { metal, metalKey, printKey } = rowKeys((await cartDetail(page)) ?? []);
-    await harness.screenshot(page, 'cart-summary-320x568');
+    await lookAt(page, 'cart-summary-320x568');
     await byTestId(page, `cart-row-${printKey}-body`).click();
     await byTestId(page, 'cart-review').waitFor({ state: 'visible', timeout: 30_000 });
     await page.waitForTimeout(500);
-    await harness.screenshot(page, 'cart-review-320x568');
+    await lookAt(page, 'cart-review-320x568');
     await page.locator('[data-testid="header-back"]:visible').last().click();
     await byTestId(page, 'cart-summary').waitFor({ state: 'visible' });
     await byTestId(page, `cart-row-${metalKey}-body`).click();
     await byTestId(page, 'cart-photo-editor').waitFor({ state: 'visible', timeout: 30_000 });
     await page.waitForTimeout(500);
-    await harness.screenshot(page, 'cart-photo-editor-320x568');
+    await lookAt(page, 'cart-photo-editor-320x568');
     await page.locator('[data-testid="header-back"]:visible').last().click();
     await byTestId(page, 'cart-summary').waitFor({ state: 'visible' });
 
@@ -360,7 +372,7 @@ describe('the cart summary', () => {
     await page.getByText('Delete All', { exact: true }).click();
     await waitForCart(page, ({ detail }) => detail.length === 0);
     await page.getByText("I'm so empty inside (of this cart)!").waitFor({ state: 'visible' });
-    await harness.screenshot(page, 'cart-empty-320x568');
+    await lookAt(page, 'cart-empty-320x568');
     assert.deepEqual(pageErrors, []);
   });
 });

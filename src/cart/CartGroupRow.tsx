@@ -177,8 +177,9 @@ export function CartGroupRow({
         <TouchableOpacity
           style={CartGroupRowStyles.body}
           onPress={onPressReviewItems}
-          accessibilityRole="button"
-          accessibilityLabel={subtitle ? `${title} ${subtitle}` : title}
+          // It holds the stepper's buttons, so it is no button for a screen reader: the row's
+          // menu offers the same review by name.
+          accessible={false}
           testID={`${testID}-body`}
         >
           <View style={CartGroupRowStyles.preview} onLayout={measurePreview}>
