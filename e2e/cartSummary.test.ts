@@ -187,6 +187,8 @@ describe('the cart summary', () => {
     );
     await lookAt(page, 'cart-summary-375x812');
 
+    // The sync of the first focus has had its pause (it would take the edits along).
+    await page.waitForTimeout(2500);
     // Three quick steps go out as one request with the last quantity, after the pause.
     const before = itemPuts(requests).length;
     const plus = byTestId(page, `cart-row-${metalKey}-stepper-plus`);
