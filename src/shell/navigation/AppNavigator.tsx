@@ -44,6 +44,10 @@ const PhotoUploadStack = lazyNamedScreen(
   () => import('@/photos/PhotoUploadStack'),
   'PhotoUploadStack',
 );
+const ResumeProjectModal = lazyNamedScreen(
+  () => import('@/items/ResumeProjectModal'),
+  'ResumeProjectModal',
+);
 const OrdersStack = lazyNamedScreen(() => import('@/cart/orders/OrdersStack'), 'OrdersStack');
 const CheckoutStack = lazyNamedScreen(() => import('@/cart/CheckoutStack'), 'CheckoutStack');
 const CheckoutProgressModal = lazyNamedScreen(
@@ -237,6 +241,11 @@ export function AppNavigator() {
     <RootStack.Navigator initialRouteName="DRAWER" screenOptions={ROOT_STACK_OPTIONS}>
       <RootStack.Screen name="DRAWER" component={DrawerNavigator} />
       <RootStack.Screen name="NOTIFICATION_PERMISSIONS" component={NotificationPermissionsModal} />
+      <RootStack.Screen
+        name="RESUME_PROJECT"
+        component={ResumeProjectModal}
+        options={{ cardStyle: { backgroundColor: Colors.seaGreen } }}
+      />
       <RootStack.Screen name="CHECKOUT_PROGRESS" component={CheckoutProgressModal} />
     </RootStack.Navigator>
   );
