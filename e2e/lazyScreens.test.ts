@@ -23,6 +23,7 @@ const ON_DEMAND = [
   'SignInModal',
   'SignUpModal',
   'PhotoUploadStack',
+  'CheckoutStack',
 ];
 // Glyph tables of icon fonts: the first screen draws its one glyph without any of them.
 const GLYPH_TABLES = [

@@ -12,6 +12,7 @@ import {
 } from '@reduxjs/toolkit';
 import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
+import createSagaMiddleware, { type Saga } from 'redux-saga';
 
 import { reducer as user } from '@/account/UserRedux';
 import { AppNavigator } from '@/shell/navigation/AppNavigator';
@@ -32,10 +33,13 @@ export async function renderAppAt<
   {
     slices = {} as S,
     prepare,
+    flows,
   }: {
     slices?: S;
     /** Actions dispatched before the screen opens, left out of the record. */
     prepare?: readonly UnknownAction[];
+    /** A saga run over the store from before the screen opens (the flows a test wants live). */
+    flows?: Saga<[]>;
   } = {},
 ) {
   const actions: UnknownAction[] = [];
@@ -47,10 +51,12 @@ export async function renderAppAt<
     [K in keyof S]: ReturnType<S[K]>;
   };
   const reducer = combineReducers({ user, ui, ...slices }) as unknown as Reducer<State>;
+  const sagas = createSagaMiddleware();
   const store = configureStore({
     reducer,
-    middleware: (defaults) => defaults({ serializableCheck: false }).concat(recorder),
+    middleware: (defaults) => defaults({ serializableCheck: false }).concat(recorder, sagas),
   });
+  const flowTask = flows ? sagas.run(flows) : undefined;
   for (const action of prepare ?? []) store.dispatch(action);
   actions.length = 0;
   const ref = createNavigationContainerRef<ParamListBase>();
@@ -72,5 +78,6 @@ export async function renderAppAt<
     act(() => {
       for (const action of next) store.dispatch(action);
     });
-  return { store, actions, types, currentRoute, dispatch, ref };
+  const stopFlows = () => flowTask?.cancel();
+  return { store, actions, types, currentRoute, dispatch, ref, stopFlows };
 }

@@ -651,3 +651,24 @@ describe('order state saved between runs', () => {
     ]);
   });
 });
+
+describe('restoring an item of the cart to its earlier edits', () => {
+  it.each([
+    { name: 'its earlier edits', earlier: { quantity: 2 }, expected: { quantity: 2 } },
+    { name: 'no edits at all', earlier: null, expected: undefined },
+  ])('puts back $name, dropping what was chosen since', ({ earlier, expected }) => {
+    const start = orderState({
+      checkoutItemUpdates: { b: { quantity: 4 }, ...(earlier ? { a: earlier } : {}) },
+    });
+    const chosen = reducer(
+      start,
+      A.updateCartItemUpdates('a', {
+        productId: '300',
+        addons: { mounting: mounting('511') },
+      }),
+    );
+    const restored = reducer(chosen, A.restoreCartItemUpdates('a', earlier));
+    expect(restored.checkoutItemUpdates.a).toEqual(expected);
+    expect(restored.checkoutItemUpdates.b).toBe(start.checkoutItemUpdates.b);
+  });
+});

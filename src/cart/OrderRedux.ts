@@ -99,6 +99,11 @@ const { Types, Creators } = defineActions({
     data: CartItemChanges,
     updateConfig: CartUpdateConfig = {},
   ) => ({ itemId, data, updateConfig }),
+  // Puts an item's pending edits back as they were (none when null), neither priced nor sent.
+  restoreCartItemUpdates: (itemId: string, changes: CartItemChanges | null) => ({
+    itemId,
+    changes,
+  }),
   signOut: none,
   getZipCodeSuccess: (zipcode: ZipCodeInfo) => ({ zipcode }),
   getZipCodeFailure: (zipcode: ZipCodeInfo) => ({ zipcode }),
@@ -374,6 +379,15 @@ export const updateCartItemUpdates: Update<'updateCartItemUpdates'> = (
   }) as CheckoutItemUpdates,
 });
 
+export const restoreCartItemUpdates: Update<'restoreCartItemUpdates'> = (
+  state,
+  { itemId, changes },
+) => {
+  const others = Object.entries(state.checkoutItemUpdates).filter(([id]) => id !== itemId);
+  const restored = changes === null ? others : [...others, [itemId, changes] as const];
+  return { ...state, checkoutItemUpdates: Object.fromEntries(restored) };
+};
+
 export const signOut = (): OrderState => INITIAL_STATE;
 
 export const getZipCodeSuccess: Update<'getZipCodeSuccess'> = (state, { zipcode }) => ({
@@ -429,6 +443,7 @@ export const reducer = createReducer(INITIAL_STATE, (builder) =>
     .addCase(Types.TOKENIZE_PAY_PAL_PAYMENT_SUCCESS, tokenizePayPalPaymentSuccess)
     .addCase(Types.UPDATE_CART_GROUP_PRICING, updateCartGroupPricing)
     .addCase(Types.UPDATE_CART_ITEM_UPDATES, updateCartItemUpdates)
+    .addCase(Types.RESTORE_CART_ITEM_UPDATES, restoreCartItemUpdates)
     .addCase(Types.SIGN_OUT, signOut)
     .addCase(Types.GET_ZIP_CODE_SUCCESS, getZipCodeSuccess)
     .addCase(Types.GET_ZIP_CODE_FAILURE, getZipCodeFailure)

@@ -219,6 +219,9 @@ function CroppedPhotoPreviewView({
         {isError && (
           <View
             style={CroppedPhotoPreviewStyles.errorOverlay}
+            // A label alone on a plain view is not allowed to a screen reader; as an image it is.
+            accessible
+            accessibilityRole="image"
             accessibilityLabel="This photo has a problem"
             testID={`${testID}-error`}
           >

@@ -49,6 +49,11 @@ const ResumeProjectModal = lazyNamedScreen(
   'ResumeProjectModal',
 );
 const OrdersStack = lazyNamedScreen(() => import('@/cart/orders/OrdersStack'), 'OrdersStack');
+const CheckoutStack = lazyNamedScreen(() => import('@/cart/CheckoutStack'), 'CheckoutStack');
+const CheckoutProgressModal = lazyNamedScreen(
+  () => import('@/cart/CheckoutProgressModal'),
+  'CheckoutProgressModal',
+);
 
 /** The code of the routes a customer can reach from the first screen, fetched while idle. */
 export function preloadScreens(): Promise<unknown> {
@@ -58,6 +63,7 @@ export function preloadScreens(): Promise<unknown> {
     SignInModal.preload(),
     SignUpModal.preload(),
     PhotoUploadStack.preload(),
+    CheckoutStack.preload(),
   ]);
 }
 
@@ -198,6 +204,11 @@ function MainStackNavigator() {
         component={OrdersStack}
         options={{ headerShown: false }}
       />
+      <MainStack.Screen
+        name="CHECKOUT_STACK"
+        component={CheckoutStack}
+        options={{ headerShown: false }}
+      />
     </MainStack.Navigator>
   );
 }
@@ -235,6 +246,7 @@ export function AppNavigator() {
         component={ResumeProjectModal}
         options={{ cardStyle: { backgroundColor: Colors.seaGreen } }}
       />
+      <RootStack.Screen name="CHECKOUT_PROGRESS" component={CheckoutProgressModal} />
     </RootStack.Navigator>
   );
 }

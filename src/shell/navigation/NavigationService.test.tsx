@@ -99,7 +99,7 @@ describe('NavigationService', () => {
     expect(NavigationService.navigate('HOME_STACK')).toBe(false);
     NavigationService.goBack();
     const { activeChain } = renderApp();
-    expect(NavigationService.navigate('CartSummary', { back: true })).toBe(false);
+    expect(NavigationService.navigate('NotMountedRoute', { back: true })).toBe(false);
     act(() => NavigationService.goBack());
     expect(activeChain()).toEqual(['DRAWER', 'MAIN_STACK', 'HOME_STACK', 'HomeScreen']);
     expect(consoleError).not.toHaveBeenCalled();
@@ -108,6 +108,6 @@ describe('NavigationService', () => {
   it('names the innermost route of a nested navigate action', () => {
     const action = navigationActionFor('HomeScreen');
     expect(action && targetRouteName(action)).toBe('HomeScreen');
-    expect(navigationActionFor('CartSummary')).toBeNull();
+    expect(navigationActionFor('NotMountedRoute')).toBeNull();
   });
 });

@@ -29,6 +29,11 @@ export const ROUTE_PARENTS = Object.freeze({
   OrderConfirmation: ['DRAWER', 'MAIN_STACK', 'ORDERS_STACK'],
   PhotoEditor: ['DRAWER', 'MAIN_STACK', 'PHOTO_UPLOAD_STACK'],
   ReviewPhotos: ['DRAWER', 'MAIN_STACK', 'PHOTO_UPLOAD_STACK'],
+  CHECKOUT_PROGRESS: [],
+  CHECKOUT_STACK: ['DRAWER', 'MAIN_STACK'],
+  CartSummary: ['DRAWER', 'MAIN_STACK', 'CHECKOUT_STACK'],
+  CartReview: ['DRAWER', 'MAIN_STACK', 'CHECKOUT_STACK'],
+  CartPhotoEditor: ['DRAWER', 'MAIN_STACK', 'CHECKOUT_STACK'],
 } as const satisfies Record<string, readonly string[]>);
 
 export type MountedRouteName = keyof typeof ROUTE_PARENTS;
