@@ -199,7 +199,7 @@ describe('the home screen', () => {
     );
     await page.waitForTimeout(200);
     const scrolled = await page.evaluate(() =>
-      [...document.querySelectorAll<HTMLElement>('*')]
+      Array.from(document.querySelectorAll<HTMLElement>('*'))
         .filter((element) => element.scrollTop > 0)
         .map((element) => element.getAttribute('data-testid') ?? element.tagName),
     );
