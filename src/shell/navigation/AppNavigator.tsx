@@ -12,6 +12,7 @@ import {
 } from '@react-navigation/stack';
 
 import { HomeScreen } from '@/catalog/HomeScreen';
+import { checkoutScreens } from '@/cart/checkout/CheckoutRoutes';
 import { Colors } from '@/shell/theme';
 
 import { lazyNamedScreen } from './lazyScreen';
@@ -193,6 +194,8 @@ function MainStackNavigator() {
         component={PhotoUploadStack}
         options={{ headerShown: false }}
       />
+      {/* Until the checkout stack holds them. */}
+      {checkoutScreens(MainStack)}
     </MainStack.Navigator>
   );
 }

@@ -20,6 +20,12 @@ export const ROUTE_PARENTS = Object.freeze({
   PhotoUpload: ['DRAWER', 'MAIN_STACK', 'PHOTO_UPLOAD_STACK'],
   DeviceAlbumGallery: ['DRAWER', 'MAIN_STACK', 'PHOTO_UPLOAD_STACK'],
   QMXGallery: ['DRAWER', 'MAIN_STACK', 'PHOTO_UPLOAD_STACK'],
+  Checkout: ['DRAWER', 'MAIN_STACK'],
+  SelectShippingAddress: ['DRAWER', 'MAIN_STACK'],
+  AddressForm: ['DRAWER', 'MAIN_STACK'],
+  SelectPaymentMethod: ['DRAWER', 'MAIN_STACK'],
+  PaymentForm: ['DRAWER', 'MAIN_STACK'],
+  AddPayment: ['DRAWER', 'MAIN_STACK'],
 } as const satisfies Record<string, readonly string[]>);
 
 export type MountedRouteName = keyof typeof ROUTE_PARENTS;

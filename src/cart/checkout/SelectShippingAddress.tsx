@@ -1,0 +1,5 @@
+import { View } from 'react-native';
+
+export function SelectShippingAddress() {
+  return <View testID="todo" />;
+}
