@@ -4,7 +4,7 @@ import type { OrderState, ZipCodeInfo } from '@/cart/OrderShapes';
 /** The store's parts that the checkout screens read beside the selector records. */
 export type CheckoutReadState = {
   readonly user: Pick<UserState, 'addresses' | 'payments' | 'loading' | 'errors'>;
-  readonly order: Pick<OrderState, 'zipCodeInfo' | 'loading' | 'errors'>;
+  readonly order: Pick<OrderState, 'zipCodeInfo' | 'loading' | 'errors' | 'itemsFailedToAddCount'>;
 };
 
 const NO_PLACE: ZipCodeInfo = Object.freeze({ state: '', locality: '', valid: false });
@@ -22,6 +22,13 @@ export const CheckoutReads = {
   isLookingUpZipCode: (state: CheckoutReadState) => state.order.loading.zipCode,
   zipCodePlace: (state: CheckoutReadState): ZipCodeInfo =>
     state.order.zipCodeInfo?.zipcode ?? NO_PLACE,
+  isLoadingPromo: (state: CheckoutReadState) => state.order.loading.promo,
+  promoError: (state: CheckoutReadState) => state.order.errors.promo,
+  isLoadingOrder: (state: CheckoutReadState) => state.order.loading.order,
+  isPlacingOrder: (state: CheckoutReadState) => state.order.loading.placeOrder,
+  placeOrderError: (state: CheckoutReadState) => state.order.errors.placeOrder,
+  cancelError: (state: CheckoutReadState) => state.order.errors.cancel,
+  itemsFailedToAddCount: (state: CheckoutReadState) => state.order.itemsFailedToAddCount,
   isLoadingPayPal: (state: CheckoutReadState) => state.order.loading.payPal,
   payPalError: (state: CheckoutReadState) => state.order.errors.payPal,
 };
