@@ -6,9 +6,8 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { startHarness } from '../e2e/harness';
-import { byTestId, openPhotoPrints } from '../e2e/pickingRig';
+import { byTestId, galleryAnswer, openPhotoPrints } from '../e2e/pickingRig';
 import { dispatch } from '../e2e/transferRig';
-import { samplePhotos } from '../labserver/samplePhotos';
 import { requireWebBuild, ROOT } from './webBuilds';
 
 const PHOTO_COUNT = 5000;
@@ -22,28 +21,6 @@ const median = (values: number[]) => {
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
-
-/** A gallery answer of `count` rows over the sample photos, each under a URL of its own. */
-function galleryAnswer(origin: string, count: number) {
-  const samples = samplePhotos();
-  return {
-    errors: null,
-    data: Array.from({ length: count }, (_, index) => {
-      const sample = samples[index % samples.length];
-      const url = `${origin}/media/${sample.name}?copy=${index}`;
-      return {
-        key: `bench-${index}`,
-        attributes: {
-          media: [url, url],
-          width: sample.width,
-          height: sample.height,
-          kind: 'jpeg',
-          name: `bench-${index}.jpg`,
-        },
-      };
-    }),
-  };
-}
 
 type Marks = { __benchFirstCellAt?: number; __benchPressedAt?: number };
 

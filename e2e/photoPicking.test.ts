@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { SAMPLE_PHOTO_DIR } from '../labserver/samplePhotos';
 import { startHarness, type Harness, type Viewport } from './harness';
-import { byTestId, openPhotoPrints, tapPhotoPrints } from './pickingRig';
+import { byTestId, galleryAnswer, openPhotoPrints, tapPhotoPrints } from './pickingRig';
 
 let harness: Harness;
 
@@ -147,6 +147,26 @@ describe('picking photos for photo prints', () => {
     await byTestId(page, 'source-tab-google').click();
     await byTestId(page, 'google-albums-tab-next').waitFor({ state: 'visible', timeout: 10_000 });
     await harness.screenshot(page, 'picking-google-tab-320x568');
+    assert.deepEqual(pageErrors, []);
+  });
+
+  it('draws only the rows near the screen of a gallery of thousands', async () => {
+    await harness.control('POST', 'reset');
+    const { page, pageErrors } = await harness.newPage(SIZES[0][1]);
+    const answer = JSON.stringify(galleryAnswer(harness.baseUrl, 3000));
+    await page.route(/\/api\/v1\/gallery\/.*\/id\//, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: answer }),
+    );
+    await openPhotoPrints(page, harness.baseUrl);
+    await byTestId(page, 'source-tab-qmx').click();
+    const gallery = page.locator('[data-testid^="qmx-gallery-"]:not([data-testid$="placeholder"])');
+    await gallery.first().waitFor({ state: 'visible', timeout: 30_000 });
+    await gallery.first().click();
+    await tiles(page).nth(20).waitFor({ state: 'visible', timeout: 30_000 });
+    // Time for the list to fill its window in batches; an unbounded list goes on to draw all.
+    await page.waitForTimeout(3000);
+    const drawn = await page.locator('[data-testid^="photo-tile-bench-"]').count();
+    assert.ok(drawn < 300, `${drawn} of 3000 tiles drawn`);
     assert.deepEqual(pageErrors, []);
   });
 });

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { DEFAULT_PROVIDER_KEY } from '../labserver/server';
+import { samplePhotos } from '../labserver/samplePhotos';
 import { readLabSettings } from '../labserver/settings';
 import { appSession, dispatch, type Session } from './transferRig';
 
@@ -42,4 +43,26 @@ export async function openPhotoPrints(page: Page, baseUrl: string): Promise<void
   await byTestId(page, 'root-view').waitFor({ state: 'visible', timeout: 30_000 });
   await signIn(page, baseUrl, await appSession(page));
   await tapPhotoPrints(page);
+}
+
+/** A gallery answer of `count` rows over the sample photos, each under a URL of its own. */
+export function galleryAnswer(origin: string, count: number) {
+  const samples = samplePhotos();
+  return {
+    errors: null,
+    data: Array.from({ length: count }, (_, index) => {
+      const sample = samples[index % samples.length];
+      const url = `${origin}/media/${sample.name}?copy=${index}`;
+      return {
+        key: `bench-${index}`,
+        attributes: {
+          media: [url, url],
+          width: sample.width,
+          height: sample.height,
+          kind: 'jpeg',
+          name: `bench-${index}.jpg`,
+        },
+      };
+    }),
+  };
 }

@@ -4,7 +4,11 @@ import type { ReactElement } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
 import { countSelectedPhotos } from '@/catalog/CatalogTitles';
-import { createNavigationOptions, HEADER_RIGHT_MODE } from '@/shell/navigation/NavigationHelpers';
+import {
+  createNavigationOptions,
+  HEADER_RIGHT_MODE,
+  NESTED_STACK_OPTIONS,
+} from '@/shell/navigation/NavigationHelpers';
 import { Colors, Images } from '@/shell/theme';
 import { Icon } from '@/shell/ui/Icon';
 
@@ -129,10 +133,7 @@ export function PhotoUpload() {
 /** From choosing photos to the print items of one product bucket. */
 export function PhotoUploadStack() {
   return (
-    <Stack.Navigator
-      initialRouteName="PhotoUpload"
-      screenOptions={{ headerTitleAlign: 'center', gestureEnabled: false }}
-    >
+    <Stack.Navigator initialRouteName="PhotoUpload" screenOptions={NESTED_STACK_OPTIONS}>
       <Stack.Screen
         name="PhotoUpload"
         component={PhotoUpload}

@@ -21,7 +21,11 @@ import {
   type MainStackTransition,
   type StackScreenArgs,
 } from './MainStackTransitions';
-import { createNavigationOptions, HEADER_RIGHT_MODE } from './NavigationHelpers';
+import {
+  createNavigationOptions,
+  HEADER_RIGHT_MODE,
+  NESTED_STACK_OPTIONS,
+} from './NavigationHelpers';
 
 // Everything but the home screen loads on demand (see the README's layout section).
 const NotificationPermissionsModal = lazyNamedScreen(
@@ -84,10 +88,7 @@ const ROOT_STACK_OPTIONS: StackNavigationOptions = {
 
 function HomeStackNavigator() {
   return (
-    <HomeStack.Navigator
-      initialRouteName="HomeScreen"
-      screenOptions={{ headerMode: 'float', headerTitleAlign: 'center', gestureEnabled: false }}
-    >
+    <HomeStack.Navigator initialRouteName="HomeScreen" screenOptions={NESTED_STACK_OPTIONS}>
       <HomeStack.Screen
         name="HomeScreen"
         component={HomeScreen}
@@ -101,10 +102,7 @@ function HomeStackNavigator() {
 
 function AccountStackNavigator() {
   return (
-    <AccountStack.Navigator
-      initialRouteName="MyAccount"
-      screenOptions={{ headerMode: 'float', headerTitleAlign: 'center', gestureEnabled: false }}
-    >
+    <AccountStack.Navigator initialRouteName="MyAccount" screenOptions={NESTED_STACK_OPTIONS}>
       <AccountStack.Screen
         name="MyAccount"
         component={MyAccount}
@@ -130,10 +128,7 @@ function AccountStackNavigator() {
 
 function SettingsStackNavigator() {
   return (
-    <SettingsStack.Navigator
-      initialRouteName="SETTINGS"
-      screenOptions={{ headerMode: 'float', headerTitleAlign: 'center', gestureEnabled: false }}
-    >
+    <SettingsStack.Navigator initialRouteName="SETTINGS" screenOptions={NESTED_STACK_OPTIONS}>
       <SettingsStack.Screen
         name="SETTINGS"
         component={SettingsScreen}

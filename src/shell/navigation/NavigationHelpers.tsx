@@ -33,6 +33,18 @@ export type HeaderOptions = Omit<StackNavigationOptions, 'title'> & {
   headerRightMode?: HeaderRightMode;
 };
 
+/**
+ * The options of every stack inside the main stack. A floating header also keeps each card as
+ * tall as the window on web: with a header per screen, the stack lets a focused card that fills
+ * the window grow with its content (so the page scrolls instead), and a list inside it then has
+ * no height to window its rows against and draws every row.
+ */
+export const NESTED_STACK_OPTIONS = {
+  headerMode: 'float',
+  headerTitleAlign: 'center',
+  gestureEnabled: false,
+} as const satisfies StackNavigationOptions;
+
 // The stack's header height includes the status bar, which the bar's own 60 does not.
 const STATUS_BAR_INSET = initialWindowMetrics?.insets.top ?? 0;
 

@@ -18,6 +18,7 @@ import { OptionListModal, type OptionListItem } from './OptionListModal';
 import { QuantityStepper } from './QuantityStepper';
 import { SlideInOverlay } from './SlideInOverlay';
 import { TextLinkButton } from './TextLinkButton';
+import { UiKitPreviewBlocks } from './UiKitPreviewBlocks';
 
 /** What the page has open; one thing at a time, as on the app's screens. */
 type Opened =
@@ -380,6 +381,8 @@ export function UiKitTestPage() {
             />
           </View>
         </Block>
+
+        <UiKitPreviewBlocks onEvent={setLastEvent} />
       </ScrollView>
 
       <SlideInOverlay

@@ -87,3 +87,17 @@ export { Icon, type IconGlyphs, type IconName, type IconProps, type IconSet } fr
 export { ShimmerPlaceholder, type ShimmerPlaceholderProps } from './ShimmerPlaceholder';
 export type { PictureSource } from './pictureSource';
 export { useSafeInsets } from './safeInsets';
+export {
+  PROGRESS_SLIDE_DURATION,
+  ProgressBar,
+  ProgressBarStyles,
+  toProgressShare,
+  type ProgressBarProps,
+} from './ProgressBar';
+export {
+  SwipeableRow,
+  SwipeableRowStyles,
+  swipeActionsWidth,
+  type SwipeableRowProps,
+  type SwipeRowAction,
+} from './SwipeableRow';
