@@ -2,6 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import UserActions, { UserTypes, type AccountAddress } from '@/account/UserRedux';
 import OrderActions, { OrderTypes, reducer as order } from '@/cart/OrderRedux';
+import { reducer as product } from '@/catalog/ProductRedux';
+import { reducer as photos } from '@/photos/PhotosRedux';
 import { NavigationService } from '@/shell/navigation/NavigationService';
 import { renderAppAt } from '@testing/appScreens';
 import { settleScreens } from '@testing/settle';
@@ -26,7 +28,7 @@ const SAVED: AccountAddress = {
 
 const open = (params?: { addressId: string }) =>
   renderAppAt('AddressForm', params, {
-    slices: { order },
+    slices: { order, product, photos },
     prepare: [UserActions.getUserAddressesSuccess([SAVED])],
   });
 

@@ -5,6 +5,8 @@ import { AppText } from '@/shell/ui/AppText';
 import { Icon } from '@/shell/ui/Icon';
 import { SwipeableRow } from '@/shell/ui/SwipeableRow';
 
+import { deleteAction } from './RowDeleteAction';
+
 export type AddressRowProps = {
   fullName: string;
   address1: string;
@@ -66,12 +68,14 @@ export function AddressRow({
   const lines = [address1, ...(address2 ? [address2] : []), townLine];
   return (
     <SwipeableRow
-      actionText="Delete"
-      onPressAction={onDelete}
-      style={AddressRowStyles.row}
+      actions={[deleteAction(onDelete, `${testID}-delete`)]}
+      containerStyle={AddressRowStyles.row}
       testID={testID}
     >
-      <View style={[AddressRowStyles.content, { paddingBottom: bottomSpace }]}>
+      <View
+        style={[AddressRowStyles.content, { paddingBottom: bottomSpace }]}
+        testID={`${testID}-content`}
+      >
         <View style={AddressRowStyles.texts}>
           <Pressable
             onPress={onSelect}

@@ -2,6 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import UserActions, { UserTypes } from '@/account/UserRedux';
 import OrderActions, { reducer as order, type OrderSummary } from '@/cart/OrderRedux';
+import { reducer as product } from '@/catalog/ProductRedux';
+import { reducer as photos } from '@/photos/PhotosRedux';
 import { NavigationService } from '@/shell/navigation/NavigationService';
 import { SLIDE_DURATION } from '@/shell/ui/SlideInOverlay';
 import { renderAppAt } from '@testing/appScreens';
@@ -24,7 +26,7 @@ const AMEX = '378282246310005';
 
 const open = (summary: OrderSummary = orderSummary({ addresses: [SHIPPING] })) =>
   renderAppAt('PaymentForm', undefined, {
-    slices: { order },
+    slices: { order, product, photos },
     prepare: [OrderActions.getUserOrderSuccess('summary', summary)],
   });
 

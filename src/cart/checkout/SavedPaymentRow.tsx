@@ -5,6 +5,8 @@ import { AppText } from '@/shell/ui/AppText';
 import { Icon } from '@/shell/ui/Icon';
 import { SwipeableRow } from '@/shell/ui/SwipeableRow';
 
+import { deleteAction } from './RowDeleteAction';
+
 export type SavedPaymentRowProps = {
   paymentId: string;
   cardType: string;
@@ -65,9 +67,8 @@ export function SavedPaymentRow({
     : `${cardType} (${lastFour}) Exp ${expiry}, ${billingLine1}, ${billingLine2}`;
   return (
     <SwipeableRow
-      actionText="Delete"
-      onPressAction={() => onDelete(paymentId)}
-      style={SavedPaymentRowStyles.row}
+      actions={[deleteAction(() => onDelete(paymentId), `${testID}-delete`)]}
+      containerStyle={SavedPaymentRowStyles.row}
       testID={testID}
     >
       <Pressable

@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import UserActions, { UserTypes, type AccountAddress } from '@/account/UserRedux';
 import OrderActions, { OrderTypes, reducer as order } from '@/cart/OrderRedux';
@@ -127,7 +128,7 @@ describe('SelectShippingAddress', () => {
   it('rows get more space below while the list overflows the measured screen', async () => {
     const { dispatch } = await openList();
     const space = () =>
-      [screen.getByTestId('address-row-a1').props.children.props.style].flat()[1]?.paddingBottom;
+      StyleSheet.flatten(screen.getByTestId('address-row-a1-content').props.style).paddingBottom;
     expect(space()).toBe(45);
     fireEvent(screen.getByTestId('select-shipping-address-screen'), 'layout', {
       nativeEvent: { layout: { height: 800, width: 375, x: 0, y: 0 } },
