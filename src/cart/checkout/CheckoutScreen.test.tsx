@@ -30,6 +30,7 @@ type Setup = {
   credits?: number | null;
   detail?: Parameters<typeof OrderActions.getUserOrderSuccess>[1];
   params?: Readonly<Record<string, unknown>>;
+  at?: string;
 };
 
 function openCheckout({
@@ -38,10 +39,16 @@ function openCheckout({
   credits = null,
   detail = [cartItem('i-1')],
   params,
+  at = 'Checkout',
 }: Setup = {}) {
-  return renderAppAt('Checkout', params, {
+  return renderAppAt(at, params, {
     slices: { order, product, photos },
     prepare: [
+      UserActions.signInSuccess(
+        { anonymous: false, email: 'ada@example.com' },
+        'user-token',
+        false,
+      ),
       OrderActions.getUserOrderSuccess('summary', summary),
       OrderActions.getUserOrderSuccess('detail', detail),
       ...(card
@@ -157,6 +164,15 @@ describe('Checkout rows and the PLACE ORDER rule', () => {
 });
 
 describe('Checkout actions', () => {
+  it("opens from the drawer's Checkout entry and loads the order", async () => {
+    const { currentRoute, types } = await openCheckout({ at: 'HomeScreen' });
+    fireEvent.press(screen.getByTestId('header-menu'));
+    fireEvent.press(await screen.findByTestId('drawer-checkout'));
+    await settleScreens();
+    expect(currentRoute()?.name).toBe('Checkout');
+    expect(types()).toContain(OrderTypes.GET_USER_ORDER);
+  });
+
   it('reloads the order on focus, but not when brought with reloadOrder false', async () => {
     const first = await openCheckout({ params: { reloadOrder: false } });
     expect(first.types()).not.toContain(OrderTypes.GET_USER_ORDER);

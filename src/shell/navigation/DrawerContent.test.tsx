@@ -122,7 +122,6 @@ describe('DrawerContent presses', () => {
     const consoleError = jest.spyOn(console, 'error');
     const { isDrawerOpen, ref } = await renderAppWithDrawer(REGISTERED, [{ id: 1 }]);
     fireEvent.press(screen.getByTestId('drawer-my-orders'));
-    fireEvent.press(screen.getByTestId('drawer-checkout'));
     expect(isDrawerOpen()).toBe(true);
     expect(ref.getCurrentRoute()?.name).toBe('HomeScreen');
     expect(consoleError).not.toHaveBeenCalled();

@@ -8,6 +8,7 @@ import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { reducer as user } from '@/account/UserRedux';
+import { reducer as order } from '@/cart/OrderRedux';
 import { reducer as product } from '@/catalog/ProductRedux';
 import { reducer as photos } from '@/photos/PhotosRedux';
 import { reducer as device } from '@/photos/sources/DeviceRedux';
@@ -22,7 +23,7 @@ import { settleScreens } from '@testing/settle';
 function renderApp() {
   const ref = createNavigationContainerRef<ParamListBase>();
   render(
-    <Provider store={configureStore({ reducer: { ui, user, product, photos, device } })}>
+    <Provider store={configureStore({ reducer: { ui, user, product, photos, device, order } })}>
       <NavigationContainer ref={ref}>
         <AppNavigator />
       </NavigationContainer>
