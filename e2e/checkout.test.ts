@@ -182,6 +182,13 @@ describe('checkout in the browser', () => {
         Object.values(openByCustomer).filter((count) => count > 0),
         [],
       );
+      // The card number and the security code are kept nowhere: not in the saved state, not
+      // in the lab's records.
+      const saved = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+      const labState = JSON.stringify(await harness.control('GET', 'state'));
+      for (const kept of [saved, labState]) {
+        assert.doesNotMatch(kept, /4111\s?1111\s?1111\s?1111|cvv/i);
+      }
       assert.deepEqual(pageErrors, []);
     });
   }

@@ -1,18 +1,16 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, View, type TextInput } from 'react-native';
+import { Keyboard, View, type TextInput } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import UserActions from '@/account/UserRedux';
 import OrderActions from '@/cart/OrderRedux';
 import { navigationActionFor } from '@/shell/navigation/NavigationService';
-import { Colors, Fonts, Metrics } from '@/shell/theme';
+import { Metrics } from '@/shell/theme';
 import { AppButton } from '@/shell/ui/AppButton';
-import { Icon } from '@/shell/ui/Icon';
 import { KeyboardAwareScrollView } from '@/shell/ui/KeyboardAwareScrollView';
 import { LoadingModal } from '@/shell/ui/LoadingModal';
-import { OptionListModal } from '@/shell/ui/OptionListModal';
 import { useSafeInsets } from '@/shell/ui/safeInsets';
 
 import {
@@ -23,9 +21,9 @@ import {
   type FieldValues,
 } from './CheckoutFieldChecks';
 import { CheckoutReads } from './CheckoutStoreReads';
+import { AddressFormStyles, StateField, StateList } from './AddressFields';
 import { CheckoutTextField } from './CheckoutTextField';
-import { StatesArray } from './StatesArray';
-import { useCheckoutForm, type CheckoutForm } from './useCheckoutForm';
+import { useCheckoutForm } from './useCheckoutForm';
 import { useOnChange } from './useOnChange';
 
 export type AddressFormParams = { readonly addressId?: string };
@@ -51,86 +49,6 @@ const COMPARED_FIELDS = [
 ] as const;
 
 type Snapshot = Readonly<Partial<Record<(typeof COMPARED_FIELDS)[number], unknown>>>;
-
-export const AddressFormStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.snow },
-  content: { paddingHorizontal: Metrics.doubleBaseMargin, paddingTop: 10, paddingBottom: 20 },
-  split: { flexDirection: 'row', gap: 10 },
-  city: { flex: 5 },
-  state: { flex: 3 },
-  footer: { paddingHorizontal: Metrics.doubleBaseMargin, paddingTop: 10 },
-});
-
-/** A press on the read-only State field opens the list of state codes. */
-export function StateField({
-  form,
-  onOpen,
-  testID,
-}: {
-  form: CheckoutForm;
-  onOpen: () => void;
-  testID: string;
-}) {
-  const region = form.values.region;
-  return (
-    <Pressable
-      onPress={onOpen}
-      accessibilityRole="button"
-      accessibilityLabel={isFilled(region) ? `State, ${region}` : 'State'}
-      testID={`${testID}-open`}
-    >
-      <View pointerEvents="none">
-        <CheckoutTextField
-          form={form}
-          field="region"
-          label="State"
-          requiredLabel={null}
-          showCheck={false}
-          editable={false}
-          caretHidden
-          focusable={false}
-          tabIndex={-1}
-          importantForAccessibility="no-hide-descendants"
-          accessibilityElementsHidden
-          rightContent={
-            <Icon
-              set="MaterialIcons"
-              name="arrow-drop-down"
-              size={Fonts.size.h5}
-              color={Colors.gray3}
-            />
-          }
-          testID={testID}
-        />
-      </View>
-    </Pressable>
-  );
-}
-
-export function StateList({
-  visible,
-  form,
-  onClose,
-  testID,
-}: {
-  visible: boolean;
-  form: CheckoutForm;
-  onClose: () => void;
-  testID: string;
-}) {
-  return (
-    <OptionListModal
-      visible={visible}
-      scrollable
-      closeOnSelect
-      modalListItems={StatesArray.map((entry) => ({ id: entry.value, text: entry.text }))}
-      selectedItemId={form.values.region ?? null}
-      onPressItem={(item) => form.assign({ region: String(item.id) }, { region: true })}
-      onClose={onClose}
-      testID={testID}
-    />
-  );
-}
 
 export function AddressForm({ navigation, route }: StackScreenProps<ParamListBase>) {
   const dispatch = useDispatch();

@@ -15,7 +15,7 @@ import { KeyboardAwareScrollView } from '@/shell/ui/KeyboardAwareScrollView';
 import { LoadingModal } from '@/shell/ui/LoadingModal';
 import { useSafeInsets } from '@/shell/ui/safeInsets';
 
-import { AddressFormStyles, StateField, StateList } from './AddressForm';
+import { AddressFormStyles, StateField, StateList } from './AddressFields';
 import {
   billingAddressParams,
   isFieldValid,
