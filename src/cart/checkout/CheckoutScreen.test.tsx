@@ -199,6 +199,36 @@ describe('Checkout actions', () => {
     expect(placeButton()).toBeEnabled();
   });
 
+  it('reports prints that failed to reach the cart and tries them again', async () => {
+    const { actions, dispatch } = await openCheckout({ summary: withAddress() });
+    dispatch(OrderActions.setItemsFailedToAddCount(2));
+    await settleScreens(SLIDE_DURATION);
+    expect(byId('checkout-failed-photos')).toHaveTextContent('2 of your photos failed to upload.', {
+      exact: false,
+    });
+    actions.length = 0;
+    fireEvent.press(byId('checkout-failed-photos-retry'));
+    expect(actions).toEqual([
+      expect.objectContaining({ type: OrderTypes.SET_ITEMS_FAILED_TO_ADD_COUNT, count: 0 }),
+      expect.objectContaining({ type: OrderTypes.SET_ITEMS_FAILED_TO_ADD_COUNT, count: 0 }),
+      expect.objectContaining({
+        type: OrderTypes.PROCESS_ITEMS_FOR_ORDER,
+        onFinishProcessing: null,
+        showProcessingModal: false,
+      }),
+    ]);
+  });
+
+  it('says so when a cancel fails', async () => {
+    const { dispatch } = await openCheckout({ summary: withAddress() });
+    expect(screen.queryByText('We were unable to cancel your order.')).toBeNull();
+    dispatch(OrderActions.cancelOrderFailure('refused'));
+    await settleScreens(SLIDE_DURATION);
+    expect(byId('checkout-cancel-failure')).toHaveTextContent(
+      'We were unable to cancel your order.',
+    );
+  });
+
   it('shows a stored placement failure text as it is', async () => {
     const { dispatch } = await openCheckout({ summary: withAddress(), card: true });
     fireEvent.press(placeButton());
