@@ -3,7 +3,13 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEFAULT_PROVIDER_KEY } from '../labserver/server';
-import { fillCartWithPrints, shown, signUpNewCustomer, untilState } from './checkoutRig';
+import {
+  accessibilityFaults,
+  fillCartWithPrints,
+  shown,
+  signUpNewCustomer,
+  untilState,
+} from './checkoutRig';
 import { startHarness, type Harness, type Viewport } from './harness';
 import { byTestId } from './pickingRig';
 
@@ -81,6 +87,7 @@ describe('checkout in the browser', () => {
       await field(page, 'address-phone').fill('2065550123');
       await field(page, 'address-name').click();
       await shot('2-address');
+      assert.deepEqual(await accessibilityFaults(page), []);
       await press(page, 'address-submit');
       await shown(page, 'checkout-screen').waitFor();
       await page.waitForFunction(
@@ -102,6 +109,7 @@ describe('checkout in the browser', () => {
       assert.equal(await field(page, 'payment-card-number').inputValue(), '4111 1111 1111 1111');
       assert.equal(await field(page, 'payment-exp-date').inputValue(), '07/29');
       await shot('3-card');
+      assert.deepEqual(await accessibilityFaults(page), []);
       await press(page, 'payment-submit');
       await shown(page, 'checkout-screen').waitFor();
       await page.waitForFunction(
@@ -125,6 +133,7 @@ describe('checkout in the browser', () => {
       await press(page, 'gift-card-apply');
       await shown(page, 'gift-card-applied').waitFor();
       await shot('4-payment-methods');
+      assert.deepEqual(await accessibilityFaults(page), []);
       await back(page);
 
       // The promotion and the delivery.
@@ -147,6 +156,7 @@ describe('checkout in the browser', () => {
       assert.match(payment, /visa \(1111\)/);
       assert.match(payment, /Gift Card \$\d+(\.\d+)? applied/);
       await shot('5-ready');
+      assert.deepEqual(await accessibilityFaults(page), []);
 
       const holdsBefore = ((await harness.control('GET', 'holds')) as HoldsReport).holds.length;
       await press(page, 'checkout-place-order');
