@@ -3,13 +3,14 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import UserActions, { UserTypes } from '@/account/UserRedux';
 import OrderActions, { OrderTypes, reducer as order, type OrderSummary } from '@/cart/OrderRedux';
 import { reducer as product } from '@/catalog/ProductRedux';
-import { reducer as photos } from '@/photos/PhotosRedux';
+import PhotoActions, { reducer as photos } from '@/photos/PhotosRedux';
 import { AnalyticsTypes } from '@/shell/AnalyticsRedux';
 import { NavigationService } from '@/shell/navigation/NavigationService';
 import { Colors } from '@/shell/theme';
 import { SLIDE_DURATION } from '@/shell/ui/SlideInOverlay';
 import { renderAppAt } from '@testing/appScreens';
 import { cartItem, orderSummary, savedPayment, unsupportedCartItem } from '@testing/orderFixtures';
+import { photo } from '@testing/photoFixtures';
 import { settleScreens } from '@testing/settle';
 
 afterEach(() => NavigationService.setTopLevelNavigator(null));
@@ -153,6 +154,27 @@ describe('Checkout rows and the PLACE ORDER rule', () => {
       'Promo Code: SPRING-$2.0010% off prints',
     );
     expect(byId('checkout-promo-applied')).toHaveTextContent('Promo code SPRING applied');
+  });
+
+  it.each([
+    { failed: ['qmx-shared'], line: '1 photo failed to upload' },
+    { failed: ['qmx-shared', 'qmx-other'], line: '2 photos failed to upload' },
+  ])('counts failed uploads by photo: $line', async ({ failed, line }) => {
+    const { dispatch } = await openCheckout({
+      detail: [
+        cartItem('i-1', { photoId: 'qmx-shared' }),
+        cartItem('i-2', { photoId: 'qmx-shared' }),
+        cartItem('i-3', { photoId: 'qmx-other' }),
+      ],
+    });
+    expect(titleColour('checkout-order-summary')).not.toBe(Colors.red);
+    dispatch(
+      ...failed.map((qmxId) =>
+        PhotoActions.uploadPhotoFullresFailure(photo(qmxId, { qmxId }), 'lost'),
+      ),
+    );
+    expect(byId('checkout-order-summary-subtitle-0')).toHaveTextContent(line);
+    expect(titleColour('checkout-order-summary')).toBe(Colors.red);
   });
 
   it('notes items that came from the website', async () => {
