@@ -164,3 +164,14 @@ describe('PaymentForm', () => {
     expect(JSON.stringify(store.getState())).not.toMatch(/4111111111111111|"012"/);
   });
 });
+
+describe('AddPayment', () => {
+  it('leads to the card form', async () => {
+    const { currentRoute } = await renderAppAt('AddPayment', undefined, {
+      slices: { order, product, photos },
+    });
+    fireEvent.press(screen.getByRole('button', { name: '+ Add Credit Card' }));
+    await settleScreens();
+    expect(currentRoute()?.name).toBe('PaymentForm');
+  });
+});
