@@ -12,10 +12,18 @@ const NATIVE_CONFIG_KEYS = [
   'GOOGLE_CLIENT_ID_ANDROID',
   'GOOGLE_REDIRECT_URL_IOS',
   'GOOGLE_REDIRECT_URL_ANDROID',
+  'GOOGLE_OAUTH_URL',
   'INSTAGRAM_API_URL',
   'INSTAGRAM_CLIENT_ID',
   'INSTAGRAM_REDIRECT_URL',
   'FACEBOOK_API_URL',
+  // The sign-ins of Instagram and Facebook: code flow with a proof key, no app secret.
+  'INSTAGRAM_AUTH_API_URL',
+  'INSTAGRAM_TOKEN_URL',
+  'FACEBOOK_APP_ID',
+  'FACEBOOK_AUTH_API_URL',
+  'FACEBOOK_TOKEN_URL',
+  'FACEBOOK_REDIRECT_URL',
   'DROPBOX_AUTH_API_URL',
   'DROPBOX_TOKEN_URL',
   'DROPBOX_CLIENT_ID',
@@ -27,6 +35,12 @@ const NATIVE_CONFIG_KEYS = [
   'APPSFLYER_DEV_KEY',
   'AMPLITUDE_API_KEY',
   'REMOTE_CONFIG_URL',
+  // The postal carrier's public tracking site (scheme and host) and the lab's social pages.
+  'CARRIER_TRACKING_URL',
+  'FACEBOOK_PAGE_URL',
+  'PINTEREST_PAGE_URL',
+  'TWITTER_PAGE_URL',
+  'INSTAGRAM_PAGE_URL',
 ] as const;
 
 const extra: Record<string, string> = {};

@@ -56,13 +56,18 @@ describe('screens that load on demand', () => {
     }
 
     // Fetched ahead while the customer looks at the first screen.
-    await page.waitForResponse((response) => bundleOf(response.url()) === 'DrawerContent', {
-      timeout: 15_000,
-    });
-    await page.waitForTimeout(500);
-    const fetched = new Map(scripts.map((response) => [bundleOf(response.url()), response]));
+    const deadline = Date.now() + 15_000;
+    const fetchedScript = (name: string) =>
+      scripts.find((response) => bundleOf(response.url()) === name);
     for (const name of ON_DEMAND) {
-      assert.equal(fetched.get(name)?.status(), 200, `${name} was not fetched`);
+      while (fetchedScript(name) === undefined && Date.now() < deadline) {
+        await page.waitForTimeout(100);
+      }
+      assert.equal(
+        fetchedScript(name)?.status(),
+        200,
+        `${name} was not fetched (${scripts.map((response) => `${bundleOf(response.url())} ${response.status()}`).join(', ')})`,
+      );
     }
 
     await page.locator('[data-testid="header-menu"]').click();

@@ -14,6 +14,10 @@ import { fail, serverError, type LabAnswer, type ServerEnvelope } from './envelo
 import { createFaults } from './faults';
 import { createLabState } from './labState';
 import { registerDropboxRoutes } from './dropboxRoutes';
+import { GOOGLE_REDIRECT_PATH, registerGoogleRoutes } from './googleRoutes';
+import { registerFacebookRoutes } from './facebookRoutes';
+import { registerInstagramRoutes } from './instagramRoutes';
+import { OUTSIDE_RETURN_PATH, registerOutsideReturnPage } from './outsideOAuth';
 import { describeError, describeRequest, redactLogText } from './logRedaction';
 import { registerPayPalRoutes } from './payPalRoutes';
 import { registerPhotoRoutes } from './photoRoutes';
@@ -334,6 +338,22 @@ export function createLabServer(options: LabServerOptions = {}): FastifyInstance
     state,
     providerKey,
     redirectUrl: () => `${lab.origin()}/api/v1/corvanta/provider/${providerKey}/dropbox/redirect`,
+  });
+  registerGoogleRoutes(app, {
+    state,
+    origin: () => lab.origin(),
+    redirectUrl: () => `${lab.origin()}${GOOGLE_REDIRECT_PATH}`,
+  });
+  registerOutsideReturnPage(app);
+  registerInstagramRoutes(app, {
+    state,
+    redirectUrl: () => `${lab.origin()}${OUTSIDE_RETURN_PATH}/instagram`,
+    origin: () => lab.origin(),
+  });
+  registerFacebookRoutes(app, {
+    state,
+    redirectUrl: () => `${lab.origin()}${OUTSIDE_RETURN_PATH}/facebook`,
+    origin: () => lab.origin(),
   });
   registerContactPage(app);
 

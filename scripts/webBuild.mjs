@@ -7,6 +7,9 @@ import path from 'node:path';
 
 export const WEB_BUILD_ENV = Object.freeze({
   EXPO_OFFLINE: '1',
+  // These builds are served by the local lab server, which also stands in for the outside
+  // services (Dropbox, Google, PayPal, ...): the app asks it instead of the real ones.
+  EXPO_PUBLIC_QMX_STAND_INS: '1',
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 });

@@ -5,10 +5,14 @@ import type { LabApiClient } from '@/shell/LabApi';
 import { createJobQueue, type JobQueue } from '@/platform/jobQueue';
 import { createFakeAppleSignIn } from '@/platform/appleSignIn/fake';
 import { createFakeCookieStore } from '@/platform/cookieStore/fake';
+import { createFakeFacebookLoginKit } from '@/platform/facebookLogin/fake';
+import { facebookApiCall } from '@/photos/sources/FacebookApi';
+import { instagramApiCall } from '@/photos/sources/InstagramApi';
 import { createMemoryStorage } from '@/platform/keyValueStorage/fake';
 import { createFakeOAuth } from '@/platform/oAuth/fake';
 import { createFakePayPal } from '@/platform/payPal/fake';
 import { createFakePhotoLibrary } from '@/platform/photoLibrary/fake';
+import { emailApi, mediaApi } from '@/photos/sources/GoogleApi';
 import { immediateUiTiming } from '@/platform/uiTiming';
 
 type Overrides = Partial<Omit<FlowClients, 'lab'>> & { lab?: Partial<LabApiClient> };
@@ -69,9 +73,24 @@ export function fakeFlowClients(overrides: Overrides = {}): FlowClients {
         tokenEndpoint: 'https://dropbox.test/oauth2/token',
       }),
     },
+    google: {
+      media: mediaApi('https://photos.google.test/v1'),
+      userInfo: emailApi('https://auth.google.test/oauth2/v2'),
+      settings: () => ({
+        clientId: 'google-test',
+        redirectUrl: 'https://lab.test/google/redirect',
+        authorizationEndpoint: 'https://accounts.google.test/auth',
+        tokenEndpoint: 'https://accounts.google.test/token',
+        revocationEndpoint: 'https://accounts.google.test/revoke',
+      }),
+    },
     appleSignIn: createFakeAppleSignIn(new Error('The test gave the flow no Apple answer')),
     cookies: createFakeCookieStore(),
     photoLibrary: createFakePhotoLibrary(),
+    // Addresses that no test serves: a test of these sources hands clients of its own.
+    instagram: instagramApiCall('https://instagram.invalid/v1'),
+    facebook: facebookApiCall('https://facebook.invalid'),
+    facebookLogin: createFakeFacebookLoginKit(),
     ...others,
   };
 }

@@ -1,4 +1,5 @@
 import { isDropboxToken } from '../dropboxRoutes';
+import { isFacebookToken } from '../facebookRoutes';
 import { fail, ok, record, type ServerEnvelope } from '../envelope';
 import type { LabContext, ResourceHandler } from '../registry';
 import { filledText, invalidBody, isRecord, unsupportedMethod } from './answers';
@@ -44,6 +45,13 @@ function signInWithProvider(
   // can ask Dropbox about; the other providers' tokens are taken as they come.
   if (body.provider === 'Dropbox' && !isDropboxToken(lab.state, body.token, body.key)) {
     return fail('provider_validation', 'The Dropbox token is not valid for this account.', 'token');
+  }
+  if (body.provider === 'Facebook' && !isFacebookToken(lab.state, body.token, body.key)) {
+    return fail(
+      'provider_validation',
+      'The Facebook token is not valid for this account.',
+      'token',
+    );
   }
   const email = filledText(body, 'email');
   const customer = email === null ? undefined : findCustomerByEmail(lab, email);

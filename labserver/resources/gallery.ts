@@ -62,6 +62,19 @@ export function isLabPhotoId(id: string): boolean {
   return samplePhotos().some((photo) => `sample-${photo.name}` === id);
 }
 
+/** The file name of the lab's own photo with that id; null for a photo a customer uploaded. */
+export function labSampleNameOf(id: string): string | null {
+  const gallery = /^(\d+)-/.exec(id);
+  if (gallery !== null) {
+    for (const each of galleriesOf(Number(gallery[1]))) {
+      const photo = each.photos.find((candidate) => galleryPhotoId(each, candidate) === id);
+      if (photo !== undefined) return photo.name;
+    }
+    return null;
+  }
+  return samplePhotos().find((photo) => `sample-${photo.name}` === id)?.name ?? null;
+}
+
 function answerGalleries(call: ApiCall, lab: LabContext, customerId: number | null) {
   // An anonymous session has no account, so no galleries.
   const galleries = customerId === null ? [] : galleriesOf(customerId);

@@ -553,7 +553,7 @@ describe('placing the open order', () => {
         ordernumber: 4810238,
         status: 'Processing',
         date: undefined,
-        delivery: { delivered: null, tracking: null },
+        delivery: { delivered: null, tracking: '9400111899220004810238' },
         summary: { total: 136.43 },
       },
     );
@@ -590,6 +590,41 @@ describe('placing the open order', () => {
       ...(await historyPage(customer, 2)).envelope.data,
     ].map((entry) => String(entry.key));
     assert.deepEqual(listed.slice(0, 3), keys);
+  });
+
+  it("ships only the test customer's orders with a tracking number, and shows the lab's own photos", async () => {
+    await app.close();
+    app = withPlacement();
+    customer = await testCustomerSession(app);
+    await registerPhotos(app, customer, ['sample-Portrait_3.jpg']);
+    accepted(
+      await addItems(app, customer, [
+        printBody('lab-photo', 'sample-Portrait_3.jpg', { quantity: 2 }),
+      ]),
+    );
+    const key = String(accepted(await callApi(app, 'POST', 'placement', customer.pairs))[0].key);
+    const [newest] = (await historyPage(customer, 1)).envelope.data;
+    assert.equal(newest.key, key);
+    const tracking = (newest.attributes as HistoryEntry).delivery.tracking;
+    assert.match(String(tracking), /^\d{22}$/);
+    const [item] = (await readOrder(app, customer, 'detail', key)).envelope.data;
+    const photo = (item.attributes as { detail: { photo: { media: string[] } } }).detail.photo;
+    assert.deepEqual(photo.media, [
+      `${LAB_ORIGIN}/media/Portrait_3.jpg?size=small`,
+      `${LAB_ORIGIN}/media/Portrait_3.jpg`,
+    ]);
+
+    const other = await otherCustomerSession(app);
+    await registerPhotos(app, other, ['photo-z']);
+    accepted(await addItems(app, other, [printBody('print', 'photo-z')]));
+    accepted(await callApi(app, 'POST', 'placement', other.pairs));
+    const [theirs] = (await historyPage(other, 1)).envelope.data;
+    assert.equal((theirs.attributes as HistoryEntry).delivery.tracking, null);
+    const [uploaded] = (await readOrder(app, other, 'detail', String(theirs.key))).envelope.data;
+    assert.deepEqual(
+      (uploaded.attributes as { detail: { photo: { media: string[] } } }).detail.photo.media,
+      [],
+    );
   });
 
   it('places nothing for an anonymous session', async () => {

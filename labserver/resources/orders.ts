@@ -15,7 +15,7 @@ import {
   type UnitPrice,
 } from './cart';
 import { productOfId } from './catalogTree';
-import { MEDIA_PATH } from './gallery';
+import { labSampleNameOf, MEDIA_PATH } from './gallery';
 import { ownerOf } from './photos';
 import { CURRENT_PROMOTIONS, priceSummary } from './price';
 import { localDateTime } from './product';
@@ -459,6 +459,17 @@ function seedOrders(state: LabState, customer: LabCustomer): PlacedOrder[] {
   });
 }
 
+// The carrier's prefix of the lab's shipments; the order number fills the rest of the 22 digits.
+const TRACKING_PREFIX = '940011189922';
+
+/**
+ * The tracking number the test customer's new orders are shipped with, so that a placed order
+ * can be followed to the carrier's page in tests; other customers' orders have none yet.
+ */
+export function trackingNumberOf(ordernumber: number): string {
+  return `${TRACKING_PREFIX}${String(ordernumber).padStart(10, '0')}`;
+}
+
 const placedOrders = (state: LabState) =>
   state.slot('placedOrders', () => ({
     byCustomer: new Map<number, PlacedOrder[]>(),
@@ -524,12 +535,13 @@ export function placeOpenOrder(
     status: 'Processing',
     date: localDateTime(new Date()),
     delivered: null,
-    tracking: null,
+    tracking: isTestCustomer(customer) ? trackingNumberOf(ordernumber) : null,
     items: items.map((item) => ({
       item: { ...item, addons: item.addons.map((line) => ({ ...line })) },
       unit: view.units.get(item.id) ?? { p: 0, r: 0 },
       photo: cartPhotoView(lab.state, item.photoId),
-      sample: null,
+      // Pictures of the lab's own photos are served; an uploaded one has none to show.
+      sample: labSampleNameOf(item.photoId),
     })),
     summary: frozenSummary(items, view.units, choices, ordernumber, payments),
   };

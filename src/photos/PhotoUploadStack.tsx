@@ -8,31 +8,26 @@ import {
   createNavigationOptions,
   HEADER_RIGHT_MODE,
   NESTED_STACK_OPTIONS,
+  type HeaderOptions,
 } from '@/shell/navigation/NavigationHelpers';
 import { Colors, Images } from '@/shell/theme';
 import { Icon } from '@/shell/ui/Icon';
 
 import { DeviceAlbumGallery } from './sources/DeviceAlbumGallery';
 import { DeviceAlbumsTab } from './sources/DeviceAlbumsTab';
+import { GoogleAlbumGallery } from './sources/GoogleAlbumGallery';
+import { GoogleAlbumsTab } from './sources/GoogleAlbumsTab';
+import { FacebookAlbumGallery } from './sources/FacebookAlbumGallery';
+import { FacebookAlbumsTab } from './sources/FacebookAlbumsTab';
+import { InstagramTab } from './sources/InstagramTab';
 import { usePhotoLibrary } from './sources/PhotoLibraryContext';
 import { QMXGalleriesTab } from './sources/QMXGalleriesTab';
 import { QMXGallery } from './sources/QMXGallery';
-import { SourceSignInTab } from './SourceSignInTab';
 
 const Stack = createStackNavigator();
 const Tabs = createMaterialTopTabNavigator();
 
 const ICON_SIZE = 40;
-
-function InstagramTab() {
-  return <SourceSignInTab serviceName="Instagram" testID="instagram-tab" />;
-}
-function FacebookAlbumsTab() {
-  return <SourceSignInTab serviceName="Facebook" testID="facebook-albums-tab" />;
-}
-function GoogleAlbumsTab() {
-  return <SourceSignInTab serviceName="Google" testID="google-albums-tab" />;
-}
 
 type TabIcon = (props: { color: string }) => ReactElement;
 
@@ -98,7 +93,7 @@ export function PhotoUpload() {
       />
       <Tabs.Screen
         name="INSTAGRAM"
-        component={InstagramTab}
+        component={InstagramTab as never}
         options={{
           tabBarIcon: instagramIcon,
           tabBarAccessibilityLabel: 'Instagram',
@@ -108,7 +103,7 @@ export function PhotoUpload() {
       />
       <Tabs.Screen
         name="FACEBOOK"
-        component={FacebookAlbumsTab}
+        component={FacebookAlbumsTab as never}
         options={{
           tabBarIcon: facebookIcon,
           tabBarAccessibilityLabel: 'Facebook',
@@ -130,6 +125,18 @@ export function PhotoUpload() {
   );
 }
 
+type ScreenArgs = { navigation: HeaderOptions['navigation']; route: { key: string } };
+
+/** An album's photos: the selection count as title, back, and the select-all menu. */
+const galleryOptions = ({ navigation, route }: ScreenArgs) =>
+  createNavigationOptions({
+    navigation,
+    route,
+    title: countSelectedPhotos,
+    back: true,
+    headerRightMode: HEADER_RIGHT_MODE.ELLIPSIS,
+  });
+
 /** From choosing photos to the print items of one product bucket. */
 export function PhotoUploadStack() {
   return (
@@ -144,28 +151,18 @@ export function PhotoUploadStack() {
       <Stack.Screen
         name="DeviceAlbumGallery"
         component={DeviceAlbumGallery}
-        options={({ navigation, route }) =>
-          createNavigationOptions({
-            navigation,
-            route,
-            title: countSelectedPhotos,
-            back: true,
-            headerRightMode: HEADER_RIGHT_MODE.ELLIPSIS,
-          })
-        }
+        options={galleryOptions}
+      />
+      <Stack.Screen name="QMXGallery" component={QMXGallery as never} options={galleryOptions} />
+      <Stack.Screen
+        name="GoogleAlbumGallery"
+        component={GoogleAlbumGallery as never}
+        options={galleryOptions}
       />
       <Stack.Screen
-        name="QMXGallery"
-        component={QMXGallery as never}
-        options={({ navigation, route }) =>
-          createNavigationOptions({
-            navigation,
-            route,
-            title: countSelectedPhotos,
-            back: true,
-            headerRightMode: HEADER_RIGHT_MODE.ELLIPSIS,
-          })
-        }
+        name="FacebookAlbumGallery"
+        component={FacebookAlbumGallery as never}
+        options={galleryOptions}
       />
     </Stack.Navigator>
   );

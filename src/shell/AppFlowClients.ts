@@ -1,8 +1,12 @@
 import type { UnknownAction } from 'redux';
 import { dropboxApi } from '@/account/DropboxApi';
 import UserActions from '@/account/UserRedux';
+import { googleClient } from '@/photos/sources/GoogleClient';
+import { facebookApiCall } from '@/photos/sources/FacebookApi';
+import { instagramApiCall } from '@/photos/sources/InstagramApi';
 import { appleSignIn } from '@/platform/appleSignIn';
 import { cookieStore } from '@/platform/cookieStore';
+import { facebookLoginKit } from '@/platform/facebookLogin';
 import { getQueue } from '@/platform/jobQueue';
 import { getNativeConfig } from '@/platform/nativeConfig';
 import { oAuth } from '@/platform/oAuth';
@@ -72,8 +76,12 @@ export function createAppFlowClients(dispatch: (action: UnknownAction) => void):
         };
       },
     },
+    google: googleClient(getNativeConfig()),
     appleSignIn,
     cookies: cookieStore,
     photoLibrary,
+    instagram: instagramApiCall(getNativeConfig().INSTAGRAM_API_URL),
+    facebook: facebookApiCall(getNativeConfig().FACEBOOK_API_URL),
+    facebookLogin: facebookLoginKit,
   };
 }

@@ -2,8 +2,12 @@
 import { buffers, channel, type SagaIterator } from '@redux-saga/core';
 import { call, take } from 'redux-saga/effects';
 import type { DropboxApiClient } from '@/account/DropboxApi';
+import type { GoogleMediaClient, GoogleUserInfoClient } from '@/photos/sources/GoogleApi';
+import type { FacebookApiClient } from '@/photos/sources/FacebookApi';
+import type { InstagramApiClient } from '@/photos/sources/InstagramApi';
 import type { AppleSignIn } from '@/platform/appleSignIn/types';
 import type { CookieStore } from '@/platform/cookieStore/types';
+import type { FacebookLoginKit } from '@/platform/facebookLogin/types';
 import type { JobQueue } from '@/platform/jobQueue/types';
 import type { OAuth } from '@/platform/oAuth/types';
 import type { PayPal } from '@/platform/payPal/types';
@@ -57,6 +61,22 @@ export type DropboxSettings = {
 /** The Dropbox account client, with the build's settings (read when a sign-in starts). */
 export type DropboxClient = DropboxApiClient & { readonly settings: () => DropboxSettings };
 
+/** The build's Google app: its id and redirect for this platform, and the OAuth endpoints. */
+export type GoogleSettings = {
+  readonly clientId: string;
+  readonly redirectUrl: string;
+  readonly authorizationEndpoint: string;
+  readonly tokenEndpoint: string;
+  readonly revocationEndpoint: string;
+};
+
+/** The Photos Library and user-info clients, with the build's settings (read at each use). */
+export type GoogleClient = {
+  readonly media: GoogleMediaClient;
+  readonly userInfo: GoogleUserInfoClient;
+  readonly settings: () => GoogleSettings;
+};
+
 /**
  * Lets one session change run at a time: a recovery of a refused device and a new anonymous
  * session after a refused token each check, once it is their turn, whether another run has
@@ -108,8 +128,14 @@ export type FlowClients = {
   readonly payPal: PayPalClient;
   readonly oAuth: OAuth;
   readonly dropbox: DropboxClient;
+  readonly google: GoogleClient;
   readonly appleSignIn: AppleSignIn;
   readonly cookies: CookieStore;
   /** The device's photo library. */
   readonly photoLibrary: PhotoLibrary;
+  /** Instagram's media API at the configured base URL. */
+  readonly instagram: InstagramApiClient;
+  /** Facebook's Graph API at the configured base URL. */
+  readonly facebook: FacebookApiClient;
+  readonly facebookLogin: FacebookLoginKit;
 };

@@ -26,6 +26,12 @@ import * as PhotoFlows from '@/photos/PhotoFlows';
 import PhotoActions from '@/photos/PhotosRedux';
 import * as DeviceLibraryFlows from '@/photos/sources/DeviceLibraryFlows';
 import DeviceActions from '@/photos/sources/DeviceRedux';
+import GoogleFlows from '@/photos/sources/GoogleFlows';
+import GoogleActions from '@/photos/sources/GoogleRedux';
+import FacebookFlows from '@/photos/sources/FacebookFlows';
+import FacebookActions from '@/photos/sources/FacebookRedux';
+import InstagramFlows from '@/photos/sources/InstagramFlows';
+import InstagramActions from '@/photos/sources/InstagramRedux';
 import * as AnalyticsFlows from './AnalyticsFlows';
 import AnalyticsActions from './AnalyticsRedux';
 import type { FlowClients } from './FlowClients';
@@ -98,6 +104,21 @@ export function rootBindings(clients: FlowClients): Binding[] {
       clients,
     ),
     newestWins(DeviceActions.getDevicePhotos, DeviceLibraryFlows.getDevicePhotos, clients),
+    newestWins(GoogleActions.authorize, GoogleFlows.authorizeAction, clients),
+    newestWins(GoogleActions.revokeAccessToken, GoogleFlows.revokeAccessToken, clients),
+    newestWins(GoogleActions.googleLogin, GoogleFlows.googleLogin, clients),
+    newestWins(GoogleActions.getGoogleAlbums, GoogleFlows.getGoogleAlbums, clients),
+    newestWins(GoogleActions.getGoogleAlbumPhotos, GoogleFlows.getGoogleAlbumPhotos, clients),
+    newestWins(InstagramActions.getInstagramPhotos, InstagramFlows.getInstagramPhotos, clients),
+    newestWins(InstagramActions.instagramLogout, InstagramFlows.instagramLogout, clients),
+    newestWins(FacebookActions.facebookLogin, FacebookFlows.facebookLogin, clients),
+    newestWins(FacebookActions.facebookLogout, FacebookFlows.facebookLogout, clients),
+    newestWins(FacebookActions.getFacebookAlbums, FacebookFlows.getFacebookAlbums, clients),
+    newestWins(
+      FacebookActions.loadFacebookAlbumPhotos,
+      FacebookFlows.loadFacebookAlbumPhotos,
+      clients,
+    ),
     newestWins(ItemActions.addItemsFromPhotos, ItemFlows.addItemsFromPhotos, clients),
     newestWins(ItemActions.updatePrintItems, ItemFlows.updatePrintItems),
     newestWins(ItemActions.deleteItems, ItemFlows.deleteItems),

@@ -9,10 +9,19 @@ export const NATIVE_CONFIG_KEYS = [
   'GOOGLE_CLIENT_ID_ANDROID',
   'GOOGLE_REDIRECT_URL_IOS',
   'GOOGLE_REDIRECT_URL_ANDROID',
+  // Where Google's OAuth endpoints ("/auth", "/token", "/revoke") are; Google's own when unset.
+  'GOOGLE_OAUTH_URL',
   'INSTAGRAM_API_URL',
   'INSTAGRAM_CLIENT_ID',
   'INSTAGRAM_REDIRECT_URL',
   'FACEBOOK_API_URL',
+  // The sign-ins of Instagram and Facebook: code flow with a proof key, no app secret.
+  'INSTAGRAM_AUTH_API_URL',
+  'INSTAGRAM_TOKEN_URL',
+  'FACEBOOK_APP_ID',
+  'FACEBOOK_AUTH_API_URL',
+  'FACEBOOK_TOKEN_URL',
+  'FACEBOOK_REDIRECT_URL',
   'DROPBOX_AUTH_API_URL',
   'DROPBOX_TOKEN_URL',
   'DROPBOX_CLIENT_ID',
@@ -25,6 +34,12 @@ export const NATIVE_CONFIG_KEYS = [
   'AMPLITUDE_API_KEY',
   // Where the remote configuration document is read from; defaults to the lab server's.
   'REMOTE_CONFIG_URL',
+  // The postal carrier's public tracking site (scheme and host) and the lab's social pages.
+  'CARRIER_TRACKING_URL',
+  'FACEBOOK_PAGE_URL',
+  'PINTEREST_PAGE_URL',
+  'TWITTER_PAGE_URL',
+  'INSTAGRAM_PAGE_URL',
 ] as const;
 
 export type NativeConfigKey = (typeof NATIVE_CONFIG_KEYS)[number];

@@ -1,6 +1,12 @@
-import { AuthRequest, exchangeCodeAsync, ResponseType } from 'expo-auth-session';
+import {
+  AuthRequest,
+  exchangeCodeAsync,
+  refreshAsync,
+  ResponseType,
+  type TokenResponse,
+} from 'expo-auth-session';
 import { randomUUID } from 'expo-crypto';
-import type { OAuth, OAuthResult, OpenSession } from './types';
+import type { OAuth, OAuthConfig, OAuthResult, OpenSession } from './types';
 
 /** The customer closed the service's page or refused access there. */
 export const CANCELLED = 'The customer cancelled the authorisation.';
@@ -28,6 +34,17 @@ function additionalParameters(raw: unknown): Record<string, string> {
   return extra;
 }
 
+function resultOf(token: TokenResponse): OAuthResult {
+  if (!token.accessToken) throw new Error('The token answer carried no access token');
+  return {
+    accessToken: token.accessToken,
+    ...(token.refreshToken ? { refreshToken: token.refreshToken } : {}),
+    tokenAdditionalParameters: additionalParameters(token.rawResponse),
+  };
+}
+
+const tokenEndpointOf = (config: OAuthConfig) => ({ tokenEndpoint: config.tokenEndpoint });
+
 /**
  * The authorisation code flow over expo-auth-session, with the window of the target. The state
  * sent is checked on the way back, and with PKCE the code is worth nothing without the verifier
@@ -42,7 +59,10 @@ export function createOAuth(openSession: OpenSession): OAuth {
         scopes: [...config.scopes],
         responseType: ResponseType.Code,
         usePKCE: config.usePKCE,
-        extraParams: config.useNonce ? { nonce: randomUUID() } : {},
+        extraParams: {
+          ...config.extraParams,
+          ...(config.useNonce ? { nonce: randomUUID() } : {}),
+        },
       });
       const discovery = {
         authorizationEndpoint: config.authorizationEndpoint,
@@ -72,11 +92,29 @@ export function createOAuth(openSession: OpenSession): OAuth {
         },
         discovery,
       );
-      if (!token.accessToken) throw new Error('The token answer carried no access token');
-      return {
-        accessToken: token.accessToken,
-        tokenAdditionalParameters: additionalParameters(token.rawResponse),
-      };
+      return resultOf(token);
+    },
+
+    async refresh(config, refreshToken): Promise<OAuthResult> {
+      const token = await refreshAsync(
+        { clientId: config.clientId, refreshToken },
+        tokenEndpointOf(config),
+      );
+      return resultOf(token);
+    },
+
+    async revoke(config, token): Promise<void> {
+      if (config.revocationEndpoint === undefined) {
+        throw new Error('The service offers no revocation');
+      }
+      // expo-auth-session's revocation never looks at the answer's status: a refused revocation
+      // would pass for a done one.
+      const answer = await fetch(config.revocationEndpoint, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ token, client_id: config.clientId }).toString(),
+      });
+      if (!answer.ok) throw new Error(`The service refused the revocation (${answer.status})`);
     },
   };
 }

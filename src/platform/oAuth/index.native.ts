@@ -11,7 +11,10 @@ export { CANCELLED } from './authorize';
  */
 export const APP_RETURN_URL = 'qmx-app://oauth-return';
 
-export const oAuth: OAuth = createOAuth(async (authUrl) => {
-  const result = await openAuthSessionAsync(authUrl, APP_RETURN_URL);
+export const oAuth: OAuth = createOAuth(async (authUrl, redirectUrl) => {
+  // A service that sends the customer straight to the app (Google's reverse client id scheme)
+  // ends the session at that address; a web redirect page goes on to the app's own scheme.
+  const returnUrl = /^https?:/i.test(redirectUrl) ? APP_RETURN_URL : redirectUrl;
+  const result = await openAuthSessionAsync(authUrl, returnUrl);
   return result.type === 'success' ? { type: 'success', url: result.url } : { type: 'cancel' };
 });

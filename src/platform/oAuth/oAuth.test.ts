@@ -105,3 +105,69 @@ describe('the authorisation code flow', () => {
     await expect(oAuth.authorize(CONFIG)).rejects.toThrow('no access token');
   });
 });
+
+describe('refresh and revocation', () => {
+  const GOOGLE_LIKE: OAuthConfig = {
+    ...CONFIG,
+    revocationEndpoint: 'https://auth.test/oauth2/revoke',
+    extraParams: { access_type: 'offline' },
+  };
+
+  it('hands the refresh token back and asks the page for it', async () => {
+    const { oAuth, authUrls } = service((url) => back(url, { code: 'c' }), {
+      access_token: 'at',
+      refresh_token: 'rt',
+      token_type: 'bearer',
+    });
+    await expect(oAuth.authorize(GOOGLE_LIKE)).resolves.toMatchObject({
+      accessToken: 'at',
+      refreshToken: 'rt',
+      tokenAdditionalParameters: {},
+    });
+    expect(authUrls[0].searchParams.get('access_type')).toBe('offline');
+  });
+
+  it.each([
+    ['with a new refresh token', { refresh_token: 'rt-2' }, 'rt-2'],
+    ['without one', {}, undefined],
+  ])('a refresh %s', async (_name, extra, refreshToken) => {
+    const { oAuth, tokenCalls } = service(() => ({ type: 'cancel' }), {
+      access_token: 'at-2',
+      token_type: 'bearer',
+      ...extra,
+    });
+    const result = await oAuth.refresh(GOOGLE_LIKE, 'rt-1');
+    expect(result.accessToken).toBe('at-2');
+    expect(result.refreshToken).toBe(refreshToken);
+    const [call] = tokenCalls;
+    expect(call.url).toBe(CONFIG.tokenEndpoint);
+    expect(call.body.get('grant_type')).toBe('refresh_token');
+    expect(call.body.get('refresh_token')).toBe('rt-1');
+    expect(call.body.has('client_secret')).toBe(false);
+  });
+
+  it('a refused refresh rejects', async () => {
+    const { oAuth } = service(() => ({ type: 'cancel' }), { error: 'invalid_grant' });
+    await expect(oAuth.refresh(GOOGLE_LIKE, 'rt-1')).rejects.toThrow();
+  });
+
+  it.each([
+    [200, true],
+    [400, false],
+  ])('a revocation answered %s', async (status, isDone) => {
+    const calls: { url: string; body: URLSearchParams }[] = [];
+    globalThis.fetch = jest.fn(async (url: string, init: RequestInit) => {
+      calls.push({ url, body: new URLSearchParams(String(init.body)) });
+      return { ok: status < 300, status } as Response;
+    }) as unknown as typeof fetch;
+    const revoking = createOAuth(async () => ({ type: 'cancel' })).revoke(GOOGLE_LIKE, 'at-1');
+    if (isDone) await expect(revoking).resolves.toBeUndefined();
+    else await expect(revoking).rejects.toThrow('400');
+    expect(calls).toEqual([
+      {
+        url: GOOGLE_LIKE.revocationEndpoint,
+        body: new URLSearchParams({ token: 'at-1', client_id: 'client-1' }),
+      },
+    ]);
+  });
+});

@@ -9,10 +9,16 @@ export type OAuthConfig = {
   readonly useNonce: boolean;
   /** A proof key instead of a client secret: the app holds no secret. */
   readonly usePKCE: boolean;
+  /** Where a token is revoked; a service that offers no revocation leaves it out. */
+  readonly revocationEndpoint?: string;
+  /** Further query parameters of the authorisation page (Google's `access_type`, say). */
+  readonly extraParams?: Readonly<Record<string, string>>;
 };
 
 export type OAuthResult = {
   readonly accessToken: string;
+  /** Present only when the service sent one. */
+  readonly refreshToken?: string;
   /** The token answer's fields beyond the standard ones (Dropbox's `account_id`, say), as text. */
   readonly tokenAdditionalParameters: Readonly<Record<string, string>>;
 };
@@ -33,4 +39,8 @@ export type OAuth = {
    * cancelled or refused, and with another message for every other failure.
    */
   authorize(config: OAuthConfig): Promise<OAuthResult>;
+  /** A new access token for a refresh token, without the customer; rejects when refused. */
+  refresh(config: OAuthConfig, refreshToken: string): Promise<OAuthResult>;
+  /** Makes the token worthless at the service; rejects when the service did not take it. */
+  revoke(config: OAuthConfig, token: string): Promise<void>;
 };

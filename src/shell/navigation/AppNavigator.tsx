@@ -45,6 +45,7 @@ const PhotoUploadStack = lazyNamedScreen(
   () => import('@/photos/PhotoUploadStack'),
   'PhotoUploadStack',
 );
+const OrdersStack = lazyNamedScreen(() => import('@/cart/orders/OrdersStack'), 'OrdersStack');
 
 /** The code of the routes a customer can reach from the first screen, fetched while idle. */
 export function preloadScreens(): Promise<unknown> {
@@ -187,6 +188,11 @@ function MainStackNavigator() {
       <MainStack.Screen
         name="PHOTO_UPLOAD_STACK"
         component={PhotoUploadStack}
+        options={{ headerShown: false }}
+      />
+      <MainStack.Screen
+        name="ORDERS_STACK"
+        component={OrdersStack}
         options={{ headerShown: false }}
       />
       {/* Until the checkout stack holds them. */}

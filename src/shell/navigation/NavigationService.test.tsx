@@ -12,6 +12,8 @@ import { reducer as order } from '@/cart/OrderRedux';
 import { reducer as product } from '@/catalog/ProductRedux';
 import { reducer as photos } from '@/photos/PhotosRedux';
 import { reducer as device } from '@/photos/sources/DeviceRedux';
+import { reducer as google } from '@/photos/sources/GoogleRedux';
+import { reducer as facebook } from '@/photos/sources/FacebookRedux';
 import { reducer as ui } from '@/shell/UIRedux';
 
 import { AppNavigator } from './AppNavigator';
@@ -23,7 +25,11 @@ import { settleScreens } from '@testing/settle';
 function renderApp() {
   const ref = createNavigationContainerRef<ParamListBase>();
   render(
-    <Provider store={configureStore({ reducer: { ui, user, product, photos, device, order } })}>
+    <Provider
+      store={configureStore({
+        reducer: { ui, user, product, photos, device, google, facebook, order },
+      })}
+    >
       <NavigationContainer ref={ref}>
         <AppNavigator />
       </NavigationContainer>

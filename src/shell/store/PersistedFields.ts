@@ -85,4 +85,11 @@ export const PERSISTED_FIELDS: PersistedFieldLists = {
     kinds: { orderPendingKey: 'text' },
     entries: { abandonedOrderKeys: 'text' },
   },
+  google: {
+    fields: [],
+    credentials: ['googleAccessToken', 'googleRefreshToken'],
+  },
+  // The outside services' tokens are secrets like the session's: kept apart, nothing else saved.
+  instagram: { fields: [], credentials: ['token'], kinds: { token: 'text' } },
+  facebook: { fields: [], credentials: ['accessToken'], kinds: { accessToken: 'text' } },
 };

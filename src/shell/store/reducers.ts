@@ -7,6 +7,9 @@ import { reducer as product } from '@/catalog/ProductRedux';
 import { reducer as item } from '@/items/ItemRedux';
 import { reducer as photos } from '@/photos/PhotosRedux';
 import { reducer as device } from '@/photos/sources/DeviceRedux';
+import { reducer as google } from '@/photos/sources/GoogleRedux';
+import { reducer as facebook } from '@/photos/sources/FacebookRedux';
+import { reducer as instagram } from '@/photos/sources/InstagramRedux';
 import { reducer as analytics } from '../AnalyticsRedux';
 import { reducer as ui } from '../UIRedux';
 
@@ -23,7 +26,10 @@ export const sliceReducers = {
   photos,
   order,
   device,
+  google,
+  instagram,
   ui,
+  facebook,
   apple,
 };
 

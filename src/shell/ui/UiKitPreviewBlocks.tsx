@@ -1,5 +1,5 @@
-import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { ProductTree } from '@/catalog/CatalogTypes';
 import { CroppedPhotoPreview, type PreviewPhoto } from '@/items/CroppedPhotoPreview';
@@ -11,6 +11,7 @@ import {
 import { Colors, Fonts, Metrics } from '@/shell/theme';
 
 import { AppText } from './AppText';
+import { Block, Control, UiKitBlockStyles } from './UiKitBlocks';
 import { ProgressBar } from './ProgressBar';
 import { SwipeableRow } from './SwipeableRow';
 
@@ -87,28 +88,6 @@ function gridItems(): PreviewGridItem[] {
 }
 
 const styles = StyleSheet.create({
-  block: {
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: Colors.gray2,
-    paddingVertical: Metrics.baseMargin,
-  },
-  blockLabel: {
-    fontWeight: 'bold',
-    fontSize: Fonts.size.regular,
-    paddingHorizontal: Metrics.baseMargin,
-    marginBottom: Metrics.smallMargin,
-  },
-  note: { fontSize: Fonts.size.medium, color: Colors.gray3, paddingHorizontal: Metrics.baseMargin },
-  controls: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: Metrics.baseMargin },
-  control: {
-    borderWidth: 1,
-    borderColor: Colors.gray3,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    marginRight: 8,
-    marginBottom: 8,
-  },
-  controlText: { fontSize: Fonts.size.medium },
   rowBody: {
     backgroundColor: Colors.gray0,
     padding: Metrics.baseMargin,
@@ -132,33 +111,6 @@ const styles = StyleSheet.create({
   },
   previewCaption: { fontSize: Fonts.size.medium, textAlign: 'center', width: 150 },
 });
-
-function Block({
-  label,
-  testID,
-  children,
-}: {
-  label: string;
-  testID: string;
-  children: ReactNode;
-}) {
-  return (
-    <View style={styles.block} testID={testID}>
-      <AppText style={styles.blockLabel} accessibilityRole="header">
-        {label}
-      </AppText>
-      {children}
-    </View>
-  );
-}
-
-function Control({ text, onPress, testID }: { text: string; onPress: () => void; testID: string }) {
-  return (
-    <Pressable style={styles.control} onPress={onPress} accessibilityRole="button" testID={testID}>
-      <AppText style={styles.controlText}>{text}</AppText>
-    </Pressable>
-  );
-}
 
 function SwipeRowsBlock({ onEvent }: { onEvent: (event: string) => void }) {
   const [isNoteShown, setIsNoteShown] = useState(true);
@@ -215,9 +167,12 @@ function ProgressBarBlock() {
     setProgress((value) => Math.min(1, Math.max(0, Math.round((value + by) * 100) / 100)));
   return (
     <Block label="Progress bar" testID="ui-kit-progress-bar">
-      <AppText style={styles.note} testID="ui-kit-progress">{`Progress: ${progress}`}</AppText>
+      <AppText
+        style={UiKitBlockStyles.note}
+        testID="ui-kit-progress"
+      >{`Progress: ${progress}`}</AppText>
       <ProgressBar progress={progress} style={styles.bar} testID="progress-bar" />
-      <View style={styles.controls}>
+      <View style={UiKitBlockStyles.controls}>
         <Control text="Less" onPress={move(-PROGRESS_STEP)} testID="progress-less" />
         <Control text="More" onPress={move(PROGRESS_STEP)} testID="progress-more" />
       </View>
@@ -281,7 +236,7 @@ function PreviewGridBlock({ onEvent }: { onEvent: (event: string) => void }) {
   const [changeQuantities, setChangeQuantities] = useState(false);
   return (
     <Block label="Paged preview grid" testID="ui-kit-preview-grid">
-      <AppText style={styles.note} testID="ui-kit-grid-progress">
+      <AppText style={UiKitBlockStyles.note} testID="ui-kit-grid-progress">
         {`Page progress: ${Math.round(progress * 100)}%`}
       </AppText>
       <ProgressBar progress={progress} style={styles.bar} testID="grid-progress-bar" />
@@ -304,7 +259,7 @@ function PreviewGridBlock({ onEvent }: { onEvent: (event: string) => void }) {
         }
         testID="preview-grid"
       />
-      <View style={styles.controls}>
+      <View style={UiKitBlockStyles.controls}>
         <Control
           text={changeQuantities ? 'Show quantities' : 'Change quantities'}
           onPress={() => setChangeQuantities((value) => !value)}

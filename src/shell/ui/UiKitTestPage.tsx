@@ -1,11 +1,12 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Colors, Fonts, Images, Metrics } from '@/shell/theme';
 
 import { AppText } from './AppText';
+import { Block, Control, UiKitBlockStyles } from './UiKitBlocks';
 import { FullScreenImageModal } from './FullScreenImageModal';
 import { ImageOptionListModal, type ImageOptionItem } from './ImageOptionListModal';
 import { LabelledTextInput } from './LabelledTextInput';
@@ -95,29 +96,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.snow, overflow: 'hidden' },
   content: { paddingBottom: 40 },
   title: { fontSize: Fonts.size.h5, fontWeight: 'bold', padding: Metrics.baseMargin },
-  block: {
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: Colors.gray2,
-    paddingVertical: Metrics.baseMargin,
-  },
-  blockLabel: {
-    fontWeight: 'bold',
-    fontSize: Fonts.size.regular,
-    paddingHorizontal: Metrics.baseMargin,
-    marginBottom: Metrics.smallMargin,
-  },
-  controls: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: Metrics.baseMargin },
-  control: {
-    borderWidth: 1,
-    borderColor: Colors.gray3,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    marginRight: 8,
-    marginBottom: 8,
-  },
-  controlText: { fontSize: Fonts.size.medium },
   padded: { paddingHorizontal: Metrics.baseMargin },
-  note: { fontSize: Fonts.size.medium, color: Colors.gray3, paddingHorizontal: Metrics.baseMargin },
   panel: { width: Metrics.screenWidth, backgroundColor: Colors.snow, padding: 20 },
   panelText: { textAlign: 'center', fontSize: Fonts.size.regular },
   stepper: { width: 160, paddingHorizontal: Metrics.baseMargin },
@@ -131,33 +110,6 @@ const styles = StyleSheet.create({
     fontSize: Fonts.size.regular,
   },
 });
-
-function Block({
-  label,
-  testID,
-  children,
-}: {
-  label: string;
-  testID: string;
-  children: ReactNode;
-}) {
-  return (
-    <View style={styles.block} testID={testID}>
-      <AppText style={styles.blockLabel} accessibilityRole="header">
-        {label}
-      </AppText>
-      {children}
-    </View>
-  );
-}
-
-function Control({ text, onPress, testID }: { text: string; onPress: () => void; testID: string }) {
-  return (
-    <Pressable style={styles.control} onPress={onPress} accessibilityRole="button" testID={testID}>
-      <AppText style={styles.controlText}>{text}</AppText>
-    </Pressable>
-  );
-}
 
 function Panel({ text, testID }: { text: string; testID: string }) {
   return (
@@ -244,12 +196,12 @@ export function UiKitTestPage() {
         <AppText style={styles.title} accessibilityRole="header">
           UI kit
         </AppText>
-        <AppText style={styles.note} testID="ui-kit-last-event">
+        <AppText style={UiKitBlockStyles.note} testID="ui-kit-last-event">
           {lastEvent}
         </AppText>
 
         <Block label="Slide-in overlay" testID="ui-kit-slide-in">
-          <View style={styles.controls}>
+          <View style={UiKitBlockStyles.controls}>
             <Control text="From below" onPress={open('slide-in-bottom')} testID="open-slide-in" />
             <Control text="From above" onPress={open('slide-in-top')} testID="open-slide-in-top" />
             <Control text="Flash" onPress={flash} testID="open-slide-in-flash" />
@@ -257,7 +209,7 @@ export function UiKitTestPage() {
         </Block>
 
         <Block label="Message overlay" testID="ui-kit-message">
-          <View style={styles.controls}>
+          <View style={UiKitBlockStyles.controls}>
             {MESSAGE_KINDS.map((kind) => (
               <Control
                 key={kind}
@@ -270,7 +222,7 @@ export function UiKitTestPage() {
         </Block>
 
         <Block label="Loading" testID="ui-kit-loading">
-          <View style={styles.controls}>
+          <View style={UiKitBlockStyles.controls}>
             <Control text="Spinner" onPress={open('loading-spinner')} testID="open-loading" />
             <Control text="Message" onPress={showTimedMessage} testID="open-loading-message" />
             <Control text="Modal" onPress={open('loading-modal')} testID="open-loading-modal" />
@@ -278,11 +230,11 @@ export function UiKitTestPage() {
         </Block>
 
         <Block label="Option lists" testID="ui-kit-option-lists">
-          <AppText style={styles.note} testID="ui-kit-size">{`Size: ${sizeId}`}</AppText>
-          <AppText style={styles.note} testID="ui-kit-mounting">
+          <AppText style={UiKitBlockStyles.note} testID="ui-kit-size">{`Size: ${sizeId}`}</AppText>
+          <AppText style={UiKitBlockStyles.note} testID="ui-kit-mounting">
             {`Mounting: ${mountingId}`}
           </AppText>
-          <View style={styles.controls}>
+          <View style={UiKitBlockStyles.controls}>
             <Control text="Sizes" onPress={open('option-list')} testID="open-option-list" />
             <Control
               text="Mountings"
@@ -372,7 +324,7 @@ export function UiKitTestPage() {
         </Block>
 
         <Block label="Modals" testID="ui-kit-modals">
-          <View style={styles.controls}>
+          <View style={UiKitBlockStyles.controls}>
             <Control text="Notifications" onPress={open('permissions')} testID="open-permissions" />
             <Control
               text="Full-screen image"
