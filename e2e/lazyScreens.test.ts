@@ -48,6 +48,7 @@ describe('screens that load on demand', () => {
     assert.ok(!byFirstScreen.has('DrawerContent'), 'the drawer came with the first screen');
     assert.ok(!byFirstScreen.has('NotificationPermissionsModal'));
     assert.ok(!byFirstScreen.has('PhotoUploadStack'), 'the photo screens came with the first one');
+    assert.ok(!byFirstScreen.has('PhotoEditor'), 'the photo editor came with the first screen');
     for (const checkout of ['CheckoutScreen', 'AddressForm', 'PaymentForm']) {
       assert.ok(!byFirstScreen.has(checkout), `the ${checkout} screen came with the first one`);
     }

@@ -3,7 +3,8 @@ import { createStackNavigator } from '@react-navigation/stack';
 import type { ReactElement } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
-import { countSelectedPhotos } from '@/catalog/CatalogTitles';
+import { countSelectedPhotos, getPhotoEditorTitle } from '@/catalog/CatalogTitles';
+import { lazyNamedScreen } from '@/shell/navigation/lazyScreen';
 import {
   createNavigationOptions,
   HEADER_RIGHT_MODE,
@@ -25,6 +26,8 @@ import { QMXGalleriesTab } from './sources/QMXGalleriesTab';
 import { QMXGallery } from './sources/QMXGallery';
 
 const Stack = createStackNavigator();
+
+const PhotoEditor = lazyNamedScreen(() => import('@/items/PhotoEditor'), 'PhotoEditor');
 const Tabs = createMaterialTopTabNavigator();
 
 const ICON_SIZE = 40;
@@ -163,6 +166,21 @@ export function PhotoUploadStack() {
         name="FacebookAlbumGallery"
         component={FacebookAlbumGallery as never}
         options={galleryOptions}
+      />
+      <Stack.Screen
+        name="PhotoEditor"
+        component={PhotoEditor}
+        options={({ navigation, route }) =>
+          createNavigationOptions({
+            navigation,
+            route,
+            title: getPhotoEditorTitle,
+            back: true,
+            overrideBackEvent: true,
+            headerRightMode: HEADER_RIGHT_MODE.ELLIPSIS,
+            gestureEnabled: false,
+          })
+        }
       />
     </Stack.Navigator>
   );

@@ -17,6 +17,7 @@ import {
   DEFAULT_UPLOAD_FULLRES_CONCURRENCY,
 } from './PhotoQueueRuntime';
 import { AppShell } from './AppShell';
+import { NavigationService } from './navigation/NavigationService';
 import RootContainer from './RootContainer';
 import { useAppFonts } from './theme/AppFonts';
 import { AppStore } from './store/AppStore';
@@ -26,6 +27,9 @@ const { store, persistor } = AppStore();
 // The browser tests of the transfer drive and read the store; only their build has this handle.
 if (process.env.EXPO_PUBLIC_QMX_TEST_PAGES === '1') {
   (globalThis as { __qmxTestStore?: typeof store }).__qmxTestStore = store;
+  // Screens whose way in is not built yet are opened by name from the browser tests.
+  (globalThis as { __qmxTestNavigate?: typeof NavigationService.navigate }).__qmxTestNavigate =
+    NavigationService.navigate.bind(NavigationService);
 }
 const { INSTABUG_TOKEN, AMPLITUDE_API_KEY, APPSFLYER_APP_ID, APPSFLYER_DEV_KEY } =
   getNativeConfig();

@@ -10,6 +10,7 @@ import { Provider } from 'react-redux';
 import { reducer as user } from '@/account/UserRedux';
 import { reducer as order } from '@/cart/OrderRedux';
 import { reducer as product } from '@/catalog/ProductRedux';
+import { reducer as item } from '@/items/ItemRedux';
 import { reducer as photos } from '@/photos/PhotosRedux';
 import { reducer as device } from '@/photos/sources/DeviceRedux';
 import { reducer as google } from '@/photos/sources/GoogleRedux';
@@ -27,7 +28,7 @@ function renderApp() {
   render(
     <Provider
       store={configureStore({
-        reducer: { ui, user, product, photos, device, google, facebook, order },
+        reducer: { ui, user, product, photos, device, google, facebook, order, item },
       })}
     >
       <NavigationContainer ref={ref}>

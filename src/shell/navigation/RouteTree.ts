@@ -26,6 +26,7 @@ export const ROUTE_PARENTS = Object.freeze({
   MyOrders: ['DRAWER', 'MAIN_STACK', 'ORDERS_STACK'],
   OrderDetails: ['DRAWER', 'MAIN_STACK', 'ORDERS_STACK'],
   OrderConfirmation: ['DRAWER', 'MAIN_STACK', 'ORDERS_STACK'],
+  PhotoEditor: ['DRAWER', 'MAIN_STACK', 'PHOTO_UPLOAD_STACK'],
   Checkout: ['DRAWER', 'MAIN_STACK'],
   SelectShippingAddress: ['DRAWER', 'MAIN_STACK'],
   AddressForm: ['DRAWER', 'MAIN_STACK'],
