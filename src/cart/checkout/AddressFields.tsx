@@ -1,11 +1,13 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors, Fonts, Metrics } from '@/shell/theme';
+import { AppText } from '@/shell/ui/AppText';
 import { Icon } from '@/shell/ui/Icon';
+import { LabelledTextInputStyles } from '@/shell/ui/LabelledTextInput';
 import { OptionListModal } from '@/shell/ui/OptionListModal';
 
 import { isFilled } from './CheckoutFieldChecks';
-import { CheckoutTextField } from './CheckoutTextField';
+import { CheckoutFieldStyles } from './CheckoutTextField';
 import { StatesArray } from './StatesArray';
 import type { CheckoutForm } from './useCheckoutForm';
 
@@ -18,7 +20,10 @@ export const AddressFormStyles = StyleSheet.create({
   footer: { paddingHorizontal: Metrics.doubleBaseMargin, paddingTop: 10 },
 });
 
-/** A press on the read-only State field opens the list of state codes. */
+/**
+ * The State field: not a text field but a button drawn like one (a text field inside a button
+ * is a control inside a control for a screen reader); a press opens the list of state codes.
+ */
 export function StateField({
   form,
   onOpen,
@@ -29,40 +34,47 @@ export function StateField({
   testID: string;
 }) {
   const region = form.values.region;
+  const isMarked = form.invalidList.includes('region');
   return (
     <Pressable
       onPress={onOpen}
       accessibilityRole="button"
       accessibilityLabel={isFilled(region) ? `State, ${region}` : 'State'}
+      style={LabelledTextInputStyles.container}
       testID={`${testID}-open`}
     >
-      <View pointerEvents="none">
-        <CheckoutTextField
-          form={form}
-          field="region"
-          label="State"
-          requiredLabel={null}
-          showCheck={false}
-          editable={false}
-          caretHidden
-          focusable={false}
-          tabIndex={-1}
-          importantForAccessibility="no-hide-descendants"
-          accessibilityElementsHidden
-          rightContent={
-            <Icon
-              set="MaterialIcons"
-              name="arrow-drop-down"
-              size={Fonts.size.h5}
-              color={Colors.gray3}
-            />
-          }
-          testID={testID}
-        />
+      <View
+        style={[
+          LabelledTextInputStyles.box,
+          CheckoutFieldStyles.box,
+          isMarked && LabelledTextInputStyles.invalidBox,
+        ]}
+      >
+        <AppText style={[LabelledTextInputStyles.field, styles.value]} testID={`${testID}-value`}>
+          {region ?? ''}
+        </AppText>
+        <View style={LabelledTextInputStyles.right}>
+          <Icon
+            set="MaterialIcons"
+            name="arrow-drop-down"
+            size={Fonts.size.h5}
+            color={Colors.gray3}
+          />
+        </View>
       </View>
+      <AppText
+        style={[LabelledTextInputStyles.label, isMarked && LabelledTextInputStyles.invalidText]}
+        numberOfLines={1}
+        importantForAccessibility="no"
+        accessibilityElementsHidden
+      >
+        {isMarked ? 'Invalid State' : 'State'}
+      </AppText>
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({ value: { paddingVertical: 0 } });
 
 export function StateList({
   visible,
