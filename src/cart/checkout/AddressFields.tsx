@@ -39,10 +39,23 @@ export function StateField({
     <Pressable
       onPress={onOpen}
       accessibilityRole="button"
-      accessibilityLabel={isFilled(region) ? `State, ${region}` : 'State'}
+      accessibilityLabel={isFilled(region) ? `State ${region}` : 'State'}
       style={LabelledTextInputStyles.container}
       testID={`${testID}-open`}
     >
+      {/* First, so that the visible text reads as the name does: "State WA". */}
+      <AppText
+        style={[
+          LabelledTextInputStyles.label,
+          styles.label,
+          isMarked && LabelledTextInputStyles.invalidText,
+        ]}
+        numberOfLines={1}
+        importantForAccessibility="no"
+        accessibilityElementsHidden
+      >
+        {isMarked ? 'Invalid State' : 'State'}
+      </AppText>
       <View
         style={[
           LabelledTextInputStyles.box,
@@ -62,19 +75,11 @@ export function StateField({
           />
         </View>
       </View>
-      <AppText
-        style={[LabelledTextInputStyles.label, isMarked && LabelledTextInputStyles.invalidText]}
-        numberOfLines={1}
-        importantForAccessibility="no"
-        accessibilityElementsHidden
-      >
-        {isMarked ? 'Invalid State' : 'State'}
-      </AppText>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({ value: { paddingVertical: 0 } });
+const styles = StyleSheet.create({ value: { paddingVertical: 0 }, label: { zIndex: 1 } });
 
 export function StateList({
   visible,

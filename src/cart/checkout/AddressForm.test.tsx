@@ -115,7 +115,7 @@ describe('AddressForm', () => {
     type('city', 'Typed');
     dispatch(OrderActions.getZipCodeSuccess({ state: 'OR', locality: 'Portland', valid: true }));
     expect(field('city').props.value).toBe('Portland');
-    expect(stateHeard()).toBe('State, OR');
+    expect(stateHeard()).toBe('State OR');
   });
 
   it('an unknown zip code empties town and state, so they must be given by hand', async () => {
@@ -166,7 +166,7 @@ describe('AddressForm', () => {
   it('edits a saved address only once a field differs from what was stored', async () => {
     const { actions } = await open({ addressId: '6001' });
     expect(field('name').props.value).toBe('Ada Lovelace');
-    expect(stateHeard()).toBe('State, OR');
+    expect(stateHeard()).toBe('State OR');
     expect(submitButton()).toBeDisabled();
     type('city', 'Salem');
     expect(submitButton()).toBeEnabled();
