@@ -6,7 +6,6 @@ import { Icon } from '@/shell/ui/Icon';
 import { LabelledTextInputStyles } from '@/shell/ui/LabelledTextInput';
 import { OptionListModal } from '@/shell/ui/OptionListModal';
 
-import { isFilled } from './CheckoutFieldChecks';
 import { CheckoutFieldStyles } from './CheckoutTextField';
 import { StatesArray } from './StatesArray';
 import type { CheckoutForm } from './useCheckoutForm';
@@ -39,11 +38,10 @@ export function StateField({
     <Pressable
       onPress={onOpen}
       accessibilityRole="button"
-      accessibilityLabel={isFilled(region) ? `State ${region}` : 'State'}
       style={LabelledTextInputStyles.container}
       testID={`${testID}-open`}
     >
-      {/* First, so that the visible text reads as the name does: "State WA". */}
+      {/* First, so that a screen reader names the button by its texts in order: "State WA". */}
       <AppText
         style={[
           LabelledTextInputStyles.label,
@@ -51,8 +49,6 @@ export function StateField({
           isMarked && LabelledTextInputStyles.invalidText,
         ]}
         numberOfLines={1}
-        importantForAccessibility="no"
-        accessibilityElementsHidden
       >
         {isMarked ? 'Invalid State' : 'State'}
       </AppText>

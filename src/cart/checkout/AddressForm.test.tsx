@@ -36,7 +36,7 @@ const field = (name: string) =>
   screen.getByTestId(`address-${name}-field`, { includeHiddenElements: true });
 const type = (name: string, text: string) => fireEvent.changeText(field(name), text);
 const leave = (name: string) => fireEvent(field(name), 'blur');
-const stateHeard = () => screen.getByTestId('address-state-open').props.accessibilityLabel;
+const stateShown = () => screen.getByTestId('address-state-value', { includeHiddenElements: true });
 // The saving modal covers the screen meanwhile, so the button is read beneath it.
 const submitButton = () => screen.getByTestId('address-submit', { includeHiddenElements: true });
 
@@ -115,7 +115,7 @@ describe('AddressForm', () => {
     type('city', 'Typed');
     dispatch(OrderActions.getZipCodeSuccess({ state: 'OR', locality: 'Portland', valid: true }));
     expect(field('city').props.value).toBe('Portland');
-    expect(stateHeard()).toBe('State OR');
+    expect(stateShown()).toHaveTextContent('OR');
   });
 
   it('an unknown zip code empties town and state, so they must be given by hand', async () => {
@@ -124,7 +124,7 @@ describe('AddressForm', () => {
     type('zip', '00000');
     dispatch(OrderActions.getZipCodeFailure({ state: '', locality: '', valid: false }));
     expect(field('city').props.value).toBe('');
-    expect(stateHeard()).toBe('State');
+    expect(stateShown()).toHaveTextContent('');
     expect(submitButton()).toBeDisabled();
   });
 
@@ -166,7 +166,7 @@ describe('AddressForm', () => {
   it('edits a saved address only once a field differs from what was stored', async () => {
     const { actions } = await open({ addressId: '6001' });
     expect(field('name').props.value).toBe('Ada Lovelace');
-    expect(stateHeard()).toBe('State OR');
+    expect(stateShown()).toHaveTextContent('OR');
     expect(submitButton()).toBeDisabled();
     type('city', 'Salem');
     expect(submitButton()).toBeEnabled();
