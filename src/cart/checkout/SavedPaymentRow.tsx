@@ -62,9 +62,6 @@ export function SavedPaymentRow({
   testID = 'saved-payment-row',
 }: SavedPaymentRowProps) {
   const isPayPal = isPayPalType(cardType);
-  const spoken = isPayPal
-    ? 'PayPal'
-    : `${cardType} (${lastFour}) Exp ${expiry}, ${billingLine1}, ${billingLine2}`;
   return (
     <SwipeableRow
       actions={[deleteAction(() => onDelete(paymentId), `${testID}-delete`)]}
@@ -75,7 +72,6 @@ export function SavedPaymentRow({
         style={[SavedPaymentRowStyles.content, { paddingBottom: bottomSpace }]}
         onPress={() => onSelect(paymentId)}
         accessibilityRole="button"
-        accessibilityLabel={isPrimary ? `${spoken}, Default Payment Method` : spoken}
         accessibilityState={{ selected: isSelected }}
         testID={`${testID}-select`}
       >
@@ -85,6 +81,8 @@ export function SavedPaymentRow({
               source={Images.payPalFull}
               style={SavedPaymentRowStyles.payPal}
               accessibilityIgnoresInvertColors
+              accessible
+              accessibilityLabel="PayPal"
               testID={`${testID}-paypal`}
             />
           ) : (

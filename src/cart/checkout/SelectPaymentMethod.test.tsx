@@ -42,14 +42,16 @@ describe('SelectPaymentMethod', () => {
         savedPayment('p1', { number: 'PayPal:', type: 'PayPal' }),
       ],
     });
-    const labels = screen
-      .getAllByTestId(/^saved-payment-\w+-select$/, hidden)
-      .map((row) => row.props.accessibilityLabel);
-    expect(labels).toEqual([
-      'mastercard (5100) Exp 3/27, 1 Lab Way , Quillmoor OR 97201, Default Payment Method',
-      'visa (4242) Exp 3/27, 1 Lab Way , Quillmoor OR 97201',
-      'PayPal',
+    const rows = screen.getAllByTestId(/^saved-payment-\w+-select$/, hidden);
+    expect(rows.map((row) => row.props.testID)).toEqual([
+      'saved-payment-c2-select',
+      'saved-payment-c1-select',
+      'saved-payment-p1-select',
     ]);
+    expect(rows[0]).toHaveTextContent(
+      /^mastercard \(5100\) Exp 3\/271 Lab Way Quillmoor OR 97201Default Payment Method/,
+    );
+    expect(rows[2]).not.toHaveTextContent(/Exp/);
     expect(byId('saved-payment-p1-paypal')).toBeTruthy();
   });
 
