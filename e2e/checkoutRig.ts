@@ -113,31 +113,3 @@ export async function fillCartWithPrints(page: Page, harness: Harness): Promise<
 }
 
 export const shown = (page: Page, id: string) => byTestId(page, id).locator('visible=true');
-
-const AXE_SOURCE = require.resolve('axe-core/axe.min.js');
-// What a screen reader needs of a form: named controls, named fields, valid roles and states.
-const AXE_RULES = [
-  'button-name',
-  'aria-command-name',
-  'label',
-  'image-alt',
-  'aria-allowed-attr',
-  'aria-valid-attr-value',
-  'aria-required-attr',
-  'aria-toggle-field-name',
-  'aria-input-field-name',
-];
-
-/** The accessibility rules that the page in view breaks, with the elements that break them. */
-export async function accessibilityFaults(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: AXE_SOURCE });
-  return page.evaluate(async (rules) => {
-    type AxeResult = { violations: { id: string; nodes: { target: string[] }[] }[] };
-    const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<AxeResult> } })
-      .axe;
-    const result = await axe.run(document, { runOnly: { type: 'rule', values: rules } });
-    return result.violations.flatMap((violation) =>
-      violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`),
-    );
-  }, AXE_RULES);
-}
