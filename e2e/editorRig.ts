@@ -28,7 +28,6 @@ type TestWindow = {
       photos: { selectedPhotos: Record<string, Record<string, EditedPhoto>> };
     };
   };
-  __qmxTestNavigate?: (name: string, params?: Record<string, unknown>) => boolean;
 };
 
 export async function photoPrintItems(page: Page): Promise<EditedItem[]> {
@@ -49,9 +48,7 @@ export async function selectedPhoto(page: Page, id: string): Promise<EditedPhoto
 
 /**
  * From the home screen to a photo print of one lab gallery photo, as a customer picks it, and
- * into the photo editor. The review screen that opens the editor with a tap is not in this
- * build yet, so the editor is opened by its route name through the test build's navigation
- * handle, after the item has become the bucket's current one as that tap would make it.
+ * from the review screen into the photo editor.
  */
 export async function openEditorOnLabPhoto(
   harness: Harness,
@@ -86,8 +83,10 @@ export async function openEditorOnLabPhoto(
   return opened;
 }
 
+/** A tap on the review screen's print opens the editor on it. */
 export async function openEditor(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as TestWindow).__qmxTestNavigate?.('PhotoEditor'));
+  await byTestId(page, 'review-photos').waitFor({ state: 'visible', timeout: 30_000 });
+  await page.locator('[data-testid="review-item-0"]:visible').first().click();
   await byTestId(page, 'photo-editor').waitFor({ state: 'visible', timeout: 30_000 });
   await page.waitForFunction(
     () => {

@@ -130,7 +130,7 @@ describe('the photo editor', () => {
     // The prompt slides in.
     await page.waitForTimeout(400);
     await harness.screenshot(page, 'photo-editor-save-prompt-375x812');
-    await page.getByText("Don't Save Changes").click();
+    await byTestId(page, 'editor-save-prompt').getByText("Don't Save Changes").click();
     await page.waitForTimeout(500);
     const [cancelled] = await photoPrintItems(page);
     assert.deepEqual(cancelled, saved);
@@ -177,16 +177,16 @@ describe('the photo editor', () => {
     // The menu and the delete prompt fit the small screen too.
     await openEditor(page);
     await page.locator('[data-testid="header-ellipsis"]:visible').last().click();
-    await page.getByText('Change Paper').waitFor({ timeout: 10_000 });
+    await byTestId(page, 'editor-menu').getByText('Change Paper').waitFor({ timeout: 10_000 });
     await page.waitForTimeout(400);
     await harness.screenshot(page, 'photo-editor-menu-320x568');
-    await page.getByText('Delete Photo').click();
-    await page
+    await byTestId(page, 'editor-menu').getByText('Delete Photo').click();
+    await byTestId(page, 'editor-delete-prompt')
       .getByText('Are you sure you want to delete this print?')
       .waitFor({ timeout: 10_000 });
     await page.waitForTimeout(400);
     await harness.screenshot(page, 'photo-editor-delete-320x568');
-    await page.getByText("Don't Delete").click();
+    await byTestId(page, 'editor-delete-prompt').getByText("Don't Delete").click();
     assert.equal((await photoPrintItems(page)).length, 1);
     assert.deepEqual(pageErrors, []);
   });

@@ -3,7 +3,12 @@ import { createStackNavigator } from '@react-navigation/stack';
 import type { ReactElement } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
-import { countSelectedPhotos, getPhotoEditorTitle } from '@/catalog/CatalogTitles';
+import {
+  countCurrentPrints,
+  countSelectedPhotos,
+  getPhotoEditorTitle,
+} from '@/catalog/CatalogTitles';
+import { ItemSelectors } from '@/items/ItemRedux';
 import { lazyNamedScreen } from '@/shell/navigation/lazyScreen';
 import {
   createNavigationOptions,
@@ -27,6 +32,7 @@ import { QMXGallery } from './sources/QMXGallery';
 
 const Stack = createStackNavigator();
 
+const ReviewPhotos = lazyNamedScreen(() => import('@/items/ReviewPhotosScreen'), 'ReviewPhotos');
 const PhotoEditor = lazyNamedScreen(() => import('@/items/PhotoEditor'), 'PhotoEditor');
 const Tabs = createMaterialTopTabNavigator();
 
@@ -166,6 +172,22 @@ export function PhotoUploadStack() {
         name="FacebookAlbumGallery"
         component={FacebookAlbumGallery as never}
         options={galleryOptions}
+      />
+      <Stack.Screen
+        name="ReviewPhotos"
+        component={ReviewPhotos}
+        options={({ navigation, route }) =>
+          createNavigationOptions({
+            navigation,
+            route,
+            title: countCurrentPrints,
+            subtitle: ItemSelectors.selectSummarySubtotalWithTitle,
+            caret: 'subtotalModal',
+            back: true,
+            deactiveBackEffect: true,
+            headerRightMode: HEADER_RIGHT_MODE.ELLIPSIS,
+          })
+        }
       />
       <Stack.Screen
         name="PhotoEditor"

@@ -45,6 +45,10 @@ const PhotoUploadStack = lazyNamedScreen(
   () => import('@/photos/PhotoUploadStack'),
   'PhotoUploadStack',
 );
+const ResumeProjectModal = lazyNamedScreen(
+  () => import('@/items/ResumeProjectModal'),
+  'ResumeProjectModal',
+);
 const OrdersStack = lazyNamedScreen(() => import('@/cart/orders/OrdersStack'), 'OrdersStack');
 
 /** The code of the routes a customer can reach from the first screen, fetched while idle. */
@@ -229,6 +233,11 @@ export function AppNavigator() {
     <RootStack.Navigator initialRouteName="DRAWER" screenOptions={ROOT_STACK_OPTIONS}>
       <RootStack.Screen name="DRAWER" component={DrawerNavigator} />
       <RootStack.Screen name="NOTIFICATION_PERMISSIONS" component={NotificationPermissionsModal} />
+      <RootStack.Screen
+        name="RESUME_PROJECT"
+        component={ResumeProjectModal}
+        options={{ cardStyle: { backgroundColor: Colors.seaGreen } }}
+      />
     </RootStack.Navigator>
   );
 }

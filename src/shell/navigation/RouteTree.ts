@@ -6,6 +6,7 @@
 export const ROUTE_PARENTS = Object.freeze({
   DRAWER: [],
   NOTIFICATION_PERMISSIONS: [],
+  RESUME_PROJECT: [],
   MAIN_STACK: ['DRAWER'],
   HOME_STACK: ['DRAWER', 'MAIN_STACK'],
   HomeScreen: ['DRAWER', 'MAIN_STACK', 'HOME_STACK'],
@@ -27,6 +28,7 @@ export const ROUTE_PARENTS = Object.freeze({
   OrderDetails: ['DRAWER', 'MAIN_STACK', 'ORDERS_STACK'],
   OrderConfirmation: ['DRAWER', 'MAIN_STACK', 'ORDERS_STACK'],
   PhotoEditor: ['DRAWER', 'MAIN_STACK', 'PHOTO_UPLOAD_STACK'],
+  ReviewPhotos: ['DRAWER', 'MAIN_STACK', 'PHOTO_UPLOAD_STACK'],
   Checkout: ['DRAWER', 'MAIN_STACK'],
   SelectShippingAddress: ['DRAWER', 'MAIN_STACK'],
   AddressForm: ['DRAWER', 'MAIN_STACK'],
