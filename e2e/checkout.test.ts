@@ -37,6 +37,24 @@ async function noAxeViolations(page: Page, step: string) {
   assert.deepEqual(violations, [], describeViolations(step, violations));
 }
 
+/**
+ * The drawer's Checkout entry, from the home screen: the review screen that the photos opened
+ * is left by its back arrow first.
+ */
+async function openDrawerCheckout(page: Page) {
+  await page.waitForTimeout(SETTLE_MS);
+  const review = page
+    .locator('[data-testid="review-photos"], [data-testid="review-photos-empty"]')
+    .locator('visible=true');
+  for (let tries = 0; tries < 3 && (await review.count()) > 0; tries += 1) {
+    await shown(page, 'header-back').last().click();
+    await page.waitForTimeout(SETTLE_MS);
+  }
+  await shown(page, 'header-menu').last().click();
+  await page.waitForTimeout(SETTLE_MS);
+  await press(page, 'drawer-checkout');
+}
+
 async function press(page: Page, id: string) {
   await shown(page, id).first().click();
   await page.waitForTimeout(SETTLE_MS);
@@ -59,13 +77,18 @@ describe('checkout in the browser', () => {
       const { page, pageErrors } = await harness.newPage(viewport);
       await page.goto('/');
       await byTestId(page, 'header-menu').waitFor({ state: 'visible', timeout: 30_000 });
+      // Start-up offers to resume a project that has print items; it must be over before the
+      // prints are made, or its prompt covers the screens.
+      await page
+        .locator('[data-testid="home-content"] iframe')
+        .waitFor({ state: 'visible', timeout: 30_000 });
+      await page.waitForTimeout(1000);
       const email = `nora-${viewport.width}-${Date.now()}@quillmoor.test`;
       const session = await signUpNewCustomer(page, email);
       await fillCartWithPrints(page, harness);
       const shot = (step: string) => harness.screenshot(page, `checkout-${viewport.name}-${step}`);
 
-      await press(page, 'header-menu');
-      await press(page, 'drawer-checkout');
+      await openDrawerCheckout(page);
       await shown(page, 'checkout-screen').waitFor();
       assert.match(
         (await shown(page, 'checkout-ship-to-title').textContent()) ?? '',
