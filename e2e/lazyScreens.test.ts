@@ -50,6 +50,9 @@ describe('screens that load on demand', () => {
     assert.ok(!byFirstScreen.has('NotificationPermissionsModal'));
     assert.ok(!byFirstScreen.has('PhotoUploadStack'), 'the photo screens came with the first one');
     assert.ok(!byFirstScreen.has('PhotoEditor'), 'the photo editor came with the first screen');
+    for (const checkout of ['CheckoutScreen', 'AddressForm', 'PaymentForm']) {
+      assert.ok(!byFirstScreen.has(checkout), `the ${checkout} screen came with the first one`);
+    }
     for (const table of GLYPH_TABLES) {
       assert.ok(!byFirstScreen.has(table), `the first screen fetched the ${table} glyph table`);
     }

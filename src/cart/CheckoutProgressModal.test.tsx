@@ -2,6 +2,7 @@ import { createAction, type Reducer } from '@reduxjs/toolkit';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { FakeKeepAwake } from '@/platform/keepAwake/fake';
+import { reducer as product } from '@/catalog/ProductRedux';
 import { INITIAL_STATE as PHOTOS_START, reducer as photosReducer } from '@/photos/PhotosRedux';
 import type { PhotosState } from '@/photos/PhotoShapes';
 import { NavigationService } from '@/shell/navigation/NavigationService';
@@ -46,7 +47,8 @@ async function openProgress(
   params?: { cancelable: boolean },
 ) {
   const app = await renderAppAt('CHECKOUT_PROGRESS', params, {
-    slices: { photos, order },
+    // The checkout screen that a cancel leads to reads the catalog.
+    slices: { photos, order, product },
     prepare: [setQueues(queues)],
   });
   const submits = () => app.actions.filter((action) => action.type === OrderTypes.SUBMIT_ORDER);
@@ -170,6 +172,6 @@ describe('CheckoutProgressModal', () => {
       OrderActions.setOrderCompletionPending(false),
       OrderActions.cancelOrder(),
     ]);
-    expect(currentRoute()?.name).not.toBe('CHECKOUT_PROGRESS');
+    expect(currentRoute()?.name).toBe('Checkout');
   });
 });

@@ -10,6 +10,7 @@ import {
 import { lazyNamedScreen } from '@/shell/navigation/lazyScreen';
 
 import { CartSummary } from './CartSummary';
+import { checkoutScreens } from './checkout/CheckoutRoutes';
 import { OrderSelectors } from './OrderRedux';
 
 const CartReview = lazyNamedScreen(() => import('./CartReview'), 'CartReview');
@@ -20,7 +21,7 @@ const Stack = createStackNavigator();
 const routeParam = (route: { params?: object }, name: string): unknown =>
   (route.params as Readonly<Record<string, unknown>> | undefined)?.[name];
 
-/** The cart's screens; the checkout screens are reached from them by route name. */
+/** The cart's screens and the checkout screens that follow them. */
 export function CheckoutStack() {
   return (
     <Stack.Navigator initialRouteName="CartSummary" screenOptions={NESTED_STACK_OPTIONS}>
@@ -65,6 +66,7 @@ export function CheckoutStack() {
           })
         }
       />
+      {checkoutScreens(Stack)}
     </Stack.Navigator>
   );
 }

@@ -9,6 +9,8 @@ import { Provider } from 'react-redux';
 
 import UserActions, { reducer as user, type UserRecord } from '@/account/UserRedux';
 import { INITIAL_STATE as ORDER_START, type OrderState } from '@/cart/OrderRedux';
+import { reducer as product } from '@/catalog/ProductRedux';
+import { reducer as photos } from '@/photos/PhotosRedux';
 import { reducer as ui } from '@/shell/UIRedux';
 
 import { AppNavigator } from './AppNavigator';
@@ -30,7 +32,7 @@ const REGISTERED: Session = {
 };
 
 function renderApp(session: Session, detail?: readonly unknown[]) {
-  const store = configureStore({ reducer: { ui, user, order } });
+  const store = configureStore({ reducer: { ui, user, order, product, photos } });
   if (session.token) store.dispatch(UserActions.signInSuccess(session.user, session.token, false));
   store.dispatch(setOrderDetail(detail));
   const ref = createNavigationContainerRef<ParamListBase>();
@@ -128,13 +130,12 @@ describe('DrawerContent presses', () => {
     expect(ref.getCurrentRoute()?.name).toBe('MyOrders');
   });
 
-  it('an entry whose screens are not mounted yet does nothing', async () => {
-    const consoleError = jest.spyOn(console, 'error');
+  it('Checkout opens the checkout screen and closes the drawer', async () => {
     const { isDrawerOpen, ref } = await renderAppWithDrawer(REGISTERED, [{ id: 1 }]);
     fireEvent.press(screen.getByTestId('drawer-checkout'));
-    expect(isDrawerOpen()).toBe(true);
-    expect(ref.getCurrentRoute()?.name).toBe('HomeScreen');
-    expect(consoleError).not.toHaveBeenCalled();
+    expect(isDrawerOpen()).toBe(false);
+    await screen.findByTestId('checkout-screen', { includeHiddenElements: true });
+    expect(ref.getCurrentRoute()?.name).toBe('Checkout');
   });
 
   it.each([

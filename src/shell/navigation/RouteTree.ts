@@ -34,6 +34,12 @@ export const ROUTE_PARENTS = Object.freeze({
   CartSummary: ['DRAWER', 'MAIN_STACK', 'CHECKOUT_STACK'],
   CartReview: ['DRAWER', 'MAIN_STACK', 'CHECKOUT_STACK'],
   CartPhotoEditor: ['DRAWER', 'MAIN_STACK', 'CHECKOUT_STACK'],
+  Checkout: ['DRAWER', 'MAIN_STACK', 'CHECKOUT_STACK'],
+  SelectShippingAddress: ['DRAWER', 'MAIN_STACK', 'CHECKOUT_STACK'],
+  AddressForm: ['DRAWER', 'MAIN_STACK', 'CHECKOUT_STACK'],
+  SelectPaymentMethod: ['DRAWER', 'MAIN_STACK', 'CHECKOUT_STACK'],
+  PaymentForm: ['DRAWER', 'MAIN_STACK', 'CHECKOUT_STACK'],
+  AddPayment: ['DRAWER', 'MAIN_STACK', 'CHECKOUT_STACK'],
 } as const satisfies Record<string, readonly string[]>);
 
 export type MountedRouteName = keyof typeof ROUTE_PARENTS;
