@@ -43,6 +43,7 @@ type TestWindow = {
       item: { items: Record<string, Record<string, unknown>> };
     };
   };
+  __qmxTestNavigate(name: string): boolean;
 };
 
 /** The cart's items as the app last loaded them from the lab server. */
@@ -132,6 +133,9 @@ async function openCartWithItems(viewport: Viewport) {
   await signIn(page, harness.baseUrl, await appSession(page));
   await addPrints(page, 'PRT', ['Landscape_0.jpg', 'Portrait_3.jpg'], 2);
   await addPrints(page, 'KOR_VEX_Brisa', ['Landscape_5.jpg'], 3);
+  // Making the items opened their review screen; the customer comes back to the home screen,
+  // whose header has the cart button.
+  await page.evaluate(() => (window as unknown as TestWindow).__qmxTestNavigate('HomeScreen'));
   await page.locator('[data-testid="header-cart"]:visible').first().click({ timeout: 30_000 });
   await byTestId(page, 'cart-summary').waitFor({ state: 'visible', timeout: 30_000 });
   return { ...opened, requests };
