@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startHarness, type Harness } from './harness';
-import { byTestId, openPhotoPrints } from './pickingRig';
+import { byTestId, openPhotoPrints, startOverAfterReload } from './pickingRig';
 import { sampleFiles } from './transferRig';
 
 let harness: Harness;
@@ -112,6 +112,7 @@ describe('Google Photos', () => {
 
     // Disconnected from the connected accounts of the customer's account.
     await page.goto('/');
+    await startOverAfterReload(page);
     await shown(page, 'header-menu').first().waitFor({ timeout: 30_000 });
     await shown(page, 'header-menu').first().click();
     await byTestId(page, 'drawer-my-account').click();

@@ -66,3 +66,14 @@ export function galleryAnswer(origin: string, count: number) {
     }),
   };
 }
+
+/**
+ * A start with print items left from before asks whether to go on with them: the customer
+ * starts over. For tests that reload after they made items.
+ */
+export async function startOverAfterReload(page: Page): Promise<void> {
+  const prompt = page.locator('[data-testid="resume-project"]');
+  await prompt.waitFor({ state: 'visible', timeout: 30_000 });
+  await page.locator('[data-testid="resume-project-start-over"]').click();
+  await prompt.waitFor({ state: 'detached', timeout: 15_000 });
+}

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { SAMPLE_PHOTO_DIR } from '../labserver/samplePhotos';
 import { startHarness, type Harness } from './harness';
-import { byTestId, openPhotoPrints } from './pickingRig';
+import { byTestId, openPhotoPrints, startOverAfterReload } from './pickingRig';
 
 let harness: Harness;
 
@@ -125,6 +125,7 @@ describe('photos from Instagram and Facebook', () => {
 
     // Connected accounts: Instagram is connected until its sign-out.
     await page.goto('/');
+    await startOverAfterReload(page);
     await shown(page, 'header-menu').first().waitFor({ timeout: 30_000 });
     assert.match(String((await appState(page)).instagram.token), /^instagram\./);
     await shown(page, 'header-menu').first().click();
