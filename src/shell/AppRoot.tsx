@@ -27,7 +27,7 @@ const { store, persistor } = AppStore();
 // The browser tests of the transfer drive and read the store; only their build has this handle.
 if (process.env.EXPO_PUBLIC_QMX_TEST_PAGES === '1') {
   (globalThis as { __qmxTestStore?: typeof store }).__qmxTestStore = store;
-  // Screens whose way in is not built yet are opened by name from the browser tests.
+  // Browser tests jump to a screen by name where the way to it is not what they try.
   (globalThis as { __qmxTestNavigate?: typeof NavigationService.navigate }).__qmxTestNavigate =
     NavigationService.navigate.bind(NavigationService);
 }
