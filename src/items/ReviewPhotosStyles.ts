@@ -43,7 +43,7 @@ export const ReviewPhotosStyles = StyleSheet.create({
   missingMountingText: { textAlign: 'center' },
   bold: { fontWeight: 'bold' },
   next: { marginHorizontal: Metrics.baseMargin, marginBottom: Metrics.baseMargin },
-  nextGreyed: { backgroundColor: Colors.gray1, borderColor: Colors.gray1 },
+  nextGreyed: { backgroundColor: ReadableColors.deepGray, borderColor: ReadableColors.deepGray },
   mountingTab: {
     width: '55%',
     alignSelf: 'center',

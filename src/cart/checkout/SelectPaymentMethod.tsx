@@ -74,7 +74,7 @@ export const SelectPaymentMethodStyles = StyleSheet.create({
     color: Colors.gray4,
   },
   codeButton: { flex: 1 },
-  codeButtonGrey: { backgroundColor: Colors.gray2 },
+  codeButtonGrey: { backgroundColor: ReadableColors.deepGray },
   payPal: {
     ...(ApplicationStyles.shadow as object),
     margin: 20,
