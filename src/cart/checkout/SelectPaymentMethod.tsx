@@ -74,7 +74,9 @@ export const SelectPaymentMethodStyles = StyleSheet.create({
     color: Colors.gray4,
   },
   codeButton: { flex: 1 },
-  codeButtonGrey: { backgroundColor: ReadableColors.deepGray },
+  codeButtonGrey: { backgroundColor: Colors.gray2 },
+  // A code still being typed can be pressed, so its white label needs the darker grey.
+  codeButtonUnfinished: { backgroundColor: ReadableColors.deepGray },
   payPal: {
     ...(ApplicationStyles.shadow as object),
     margin: 20,
@@ -263,7 +265,9 @@ export function SelectPaymentMethod({ navigation }: StackScreenProps<ParamListBa
               style={
                 giftCode.length === FULL_GIFT_CARD
                   ? undefined
-                  : SelectPaymentMethodStyles.codeButtonGrey
+                  : giftCode === ''
+                    ? SelectPaymentMethodStyles.codeButtonGrey
+                    : SelectPaymentMethodStyles.codeButtonUnfinished
               }
               onPress={() => {
                 Keyboard.dismiss();
