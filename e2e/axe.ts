@@ -10,9 +10,19 @@ type AxeResults = {
     id: string;
     impact?: string | null;
     help: string;
-    nodes: { target: unknown[] }[];
+    nodes: { target: unknown[]; any?: { data?: unknown }[] }[];
   }[];
 };
+
+type ContrastData = { fgColor?: string; bgColor?: string; contrastRatio?: number };
+
+/** Where a finding is; a contrast finding also says which colours met and how far apart. */
+function describeNode(node: AxeResults['violations'][number]['nodes'][number]): string {
+  const where = node.target.join(' ');
+  const data = node.any?.[0]?.data as ContrastData | undefined;
+  if (!data?.fgColor || !data.bgColor) return where;
+  return `${where} (${data.fgColor} on ${data.bgColor}, ${data.contrastRatio}:1)`;
+}
 
 const AXE_SOURCE = require.resolve('axe-core');
 
@@ -36,7 +46,7 @@ export async function axeViolations(
       id: violation.id,
       impact: violation.impact ?? '',
       help: violation.help,
-      targets: violation.nodes.slice(0, 5).map((node) => node.target.join(' ')),
+      targets: violation.nodes.slice(0, 5).map(describeNode),
     }));
 }
 

@@ -141,14 +141,10 @@ async function openCartWithItems(viewport: Viewport) {
   return { ...opened, requests };
 }
 
-/**
- * A screenshot of the screen, and no blocking accessibility violation on it. Colour contrast is
- * left out: the theme's sea green under white labels and its error red fail it everywhere, which
- * is the palette's question, not these screens'.
- */
+/** A screenshot of the screen, and no blocking accessibility violation on it. */
 async function lookAt(page: Page, name: string) {
   await harness.screenshot(page, name);
-  const violations = (await axeViolations(page)).filter(({ id }) => id !== 'color-contrast');
+  const violations = await axeViolations(page);
   assert.deepEqual(violations, [], describeViolations(name, violations));
 }
 

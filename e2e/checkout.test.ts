@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEFAULT_PROVIDER_KEY } from '../labserver/server';
-import { axeViolations, describeViolations, type AxeViolation } from './axe';
+import { axeViolations, describeViolations } from './axe';
 import { fillCartWithPrints, shown, signUpNewCustomer, untilState } from './checkoutRig';
 import { startHarness, type Harness, type Viewport } from './harness';
 import { byTestId } from './pickingRig';
@@ -28,12 +28,8 @@ const VIEWPORTS: readonly (Viewport & { name: string; giftCard: string })[] = [
 
 const field = (page: Page, id: string) => shown(page, `${id}-field`);
 
-// The greys of labels, notes and links (gray2 and gray3 on white or gray0) are the theme's and
-// the screens' as specified, and fall short of the contrast ratio; everything else must pass.
-const isThemeContrast = (violation: AxeViolation) => violation.id === 'color-contrast';
-
 async function noAxeViolations(page: Page, step: string) {
-  const violations = (await axeViolations(page)).filter((violation) => !isThemeContrast(violation));
+  const violations = await axeViolations(page);
   assert.deepEqual(violations, [], describeViolations(step, violations));
 }
 

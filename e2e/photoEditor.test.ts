@@ -39,23 +39,17 @@ function assertBoxClose(actual: Box, expected: Box, tolerance: number, what: str
   }
 }
 
-/**
- * The serious and critical findings of axe-core within `selector`, one line each. Contrast is
- * left out: the theme's white labels on sea green and grey are the kit's, on every screen.
- */
+/** The serious and critical findings of axe-core within `selector`, one line each. */
 async function accessibilityFaults(page: Page, selector: string): Promise<string[]> {
   await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
   return page.evaluate(async (within) => {
     type Finding = { id: string; impact: string | null; nodes: { target: string[] }[] };
-    type Options = { rules: Record<string, { enabled: boolean }> };
     const axe = (
       window as unknown as {
-        axe: { run(context: string, options: Options): Promise<{ violations: Finding[] }> };
+        axe: { run(context: string): Promise<{ violations: Finding[] }> };
       }
     ).axe;
-    const { violations } = await axe.run(within, {
-      rules: { 'color-contrast': { enabled: false } },
-    });
+    const { violations } = await axe.run(within);
     return violations
       .filter((finding) => finding.impact === 'serious' || finding.impact === 'critical')
       .map(

@@ -7,6 +7,7 @@ import { logError } from '@/shell/AnalyticsKits';
 import { openContactPage } from '@/shell/ContactPage';
 import { navigationActionFor } from '@/shell/navigation/NavigationService';
 import { Colors, Fonts, Metrics } from '@/shell/theme';
+import { ReadableColors } from '@/shell/theme/ReadableColors';
 import { AppButton } from '@/shell/ui/AppButton';
 import { AppText } from '@/shell/ui/AppText';
 import { NavigationRow } from '@/shell/ui/NavigationRow';
@@ -25,7 +26,7 @@ export const MyAccountStyles = StyleSheet.create({
   },
   greetingText: { fontSize: Fonts.size.h5, textAlign: 'center' },
   bold: { fontWeight: 'bold' },
-  email: { marginTop: 4, fontSize: Fonts.size.medium, color: Colors.gray3 },
+  email: { marginTop: 4, fontSize: Fonts.size.medium, color: ReadableColors.secondaryText },
   menuGroup: { marginTop: Metrics.doubleBaseMargin, gap: StyleSheet.hairlineWidth },
   footer: { padding: Metrics.doubleBaseMargin, backgroundColor: Colors.gray1 },
   signOutButton: {

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 
 import { Colors, Fonts, Metrics } from '@/shell/theme';
+import { ReadableColors } from '@/shell/theme/ReadableColors';
 import { AppButton } from '@/shell/ui/AppButton';
 import { AppText } from '@/shell/ui/AppText';
 
@@ -36,7 +37,7 @@ export const SettingsRowStyles = StyleSheet.create({
   icon: { marginRight: 15, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, paddingRight: 10 },
   title: { fontWeight: 'bold', fontSize: Fonts.size.medium },
-  subtitle: { fontSize: Fonts.size.small, color: Colors.gray2, marginTop: 2 },
+  subtitle: { fontSize: Fonts.size.small, color: ReadableColors.deepGray, marginTop: 2 },
   button: { height: 44, minWidth: 110 },
 });
 

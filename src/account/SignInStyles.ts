@@ -1,6 +1,7 @@
 import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { ApplicationStyles, Colors, Fonts, Metrics } from '@/shell/theme';
+import { ReadableColors } from '@/shell/theme/ReadableColors';
 
 /** The white sheet of the sign-in and sign-up screens, over the lower 95% of the screen. */
 export const accountSheet: ViewStyle = {
@@ -25,7 +26,7 @@ export const SignInStyles = StyleSheet.create({
   errorLine: {
     marginTop: 15,
     textAlign: 'center',
-    color: Colors.orange,
+    color: ReadableColors.deepOrange,
     fontSize: Fonts.size.medium,
   },
 });

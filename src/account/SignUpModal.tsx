@@ -5,6 +5,7 @@ import { Platform, ScrollView, StyleSheet, View, type TextInput } from 'react-na
 import { useDispatch, useSelector } from 'react-redux';
 
 import { Colors, Fonts } from '@/shell/theme';
+import { ReadableColors } from '@/shell/theme/ReadableColors';
 import { AppButton } from '@/shell/ui/AppButton';
 import { AppText } from '@/shell/ui/AppText';
 import { LabelledTextInput } from '@/shell/ui/LabelledTextInput';
@@ -41,7 +42,7 @@ export const SignUpStyles = StyleSheet.create({
   errorLine: {
     marginTop: 15,
     textAlign: 'center',
-    color: Colors.orange,
+    color: ReadableColors.deepOrange,
     fontSize: Fonts.size.medium,
   },
 });

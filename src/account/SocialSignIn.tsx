@@ -1,7 +1,8 @@
 import { Image, Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { UnknownAction } from 'redux';
 
-import { Colors, Fonts, Images, Metrics, type Picture } from '@/shell/theme';
+import { Fonts, Images, Metrics, type Picture } from '@/shell/theme';
+import { ReadableColors } from '@/shell/theme/ReadableColors';
 import { AppText } from '@/shell/ui/AppText';
 
 /** The outside services a customer can sign in with. */
@@ -38,7 +39,7 @@ export const SocialSignInStyles = StyleSheet.create({
   caption: {
     textAlign: 'center',
     fontSize: Fonts.size.medium,
-    color: Colors.gray3,
+    color: ReadableColors.secondaryText,
     marginBottom: 10,
   },
   row: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
-import { Colors } from '@/shell/theme';
+import { ReadableColors } from '@/shell/theme/ReadableColors';
 import { canvasTree, metalTree, printTree } from '@testing/itemFixtures';
 import { cartItem, metalCartItem, unsupportedCartItem } from '@testing/orderFixtures';
 import { settleScreens } from '@testing/settle';
@@ -66,9 +66,9 @@ describe('CartGroupRow', () => {
 
   it('an error colours the title and the note red, and leaves the price alone', () => {
     drawRow({ isError: true, note: '2 photos failed to upload', price: 2, originalPrice: 3 });
-    expect(colorOf('row-title')).toBe(Colors.red);
-    expect(colorOf('row-note')).toBe(Colors.red);
-    expect(colorOf('row-price-price')).not.toBe(Colors.red);
+    expect(colorOf('row-title')).toBe(ReadableColors.deepRed);
+    expect(colorOf('row-note')).toBe(ReadableColors.deepRed);
+    expect(colorOf('row-price-price')).not.toBe(ReadableColors.deepRed);
   });
 
   it('a regular price equal to the price shows the price alone', () => {

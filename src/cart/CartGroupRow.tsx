@@ -6,6 +6,7 @@ import type { ProductTree } from '@/catalog/CatalogTypes';
 import { CroppedPhotoPreview } from '@/items/CroppedPhotoPreview';
 import { uiTiming } from '@/platform/uiTiming';
 import { Colors, Fonts } from '@/shell/theme';
+import { ReadableColors } from '@/shell/theme/ReadableColors';
 import {
   AppText,
   Icon,
@@ -62,10 +63,19 @@ export const CartGroupRowStyles = StyleSheet.create({
   textColumn: { flex: 5 },
   priceColumn: { flex: 2, alignItems: 'flex-end' },
   title: { fontWeight: 'bold', fontSize: Fonts.size.regular, color: Colors.gray4 },
-  subtitle: { fontWeight: 'bold', fontSize: Fonts.size.medium, color: Colors.gray3 },
+  subtitle: {
+    fontWeight: 'bold',
+    fontSize: Fonts.size.medium,
+    color: ReadableColors.secondaryText,
+  },
   quantity: { fontSize: Fonts.size.medium, color: Colors.gray4, marginTop: 5 },
-  note: { fontStyle: 'italic', fontSize: Fonts.size.small, color: Colors.gray3, marginTop: 5 },
-  error: { color: Colors.red },
+  note: {
+    fontStyle: 'italic',
+    fontSize: Fonts.size.small,
+    color: ReadableColors.secondaryText,
+    marginTop: 5,
+  },
+  error: { color: ReadableColors.deepRed },
   price: { fontSize: Fonts.size.regular, color: Colors.gray4, textAlign: 'right' },
   stepper: { width: '75%', height: 50, marginTop: 5 },
 });
@@ -136,7 +146,7 @@ export function CartGroupRow({
       text: 'Delete',
       onPress: onPressDeleteItems,
       width: DELETE_WIDTH,
-      backgroundColor: Colors.cinnabar,
+      backgroundColor: ReadableColors.deepCinnabar,
       testID: `${testID}-swipe-delete`,
     },
   ];

@@ -10,6 +10,7 @@ import { PagedPreviewGrid, previewGridPageSize } from '@/items/PagedPreviewGrid'
 import { navigationActionFor } from '@/shell/navigation/NavigationService';
 import type { AppStoreState } from '@/shell/store/AppStore';
 import { Colors, Fonts, Metrics } from '@/shell/theme';
+import { ReadableColors } from '@/shell/theme/ReadableColors';
 import {
   AppText,
   Icon,
@@ -245,7 +246,7 @@ const styles = StyleSheet.create({
   },
   grid: { flex: 1 },
   note: {
-    color: Colors.red,
+    color: ReadableColors.deepRed,
     fontStyle: 'italic',
     textAlign: 'center',
     fontSize: Fonts.size.regular,
@@ -258,9 +259,13 @@ const styles = StyleSheet.create({
     paddingVertical: 20,
     paddingHorizontal: 30,
   },
-  messageText: { color: Colors.gray3, fontSize: Fonts.size.regular, textAlign: 'center' },
+  messageText: {
+    color: ReadableColors.secondaryText,
+    fontSize: Fonts.size.regular,
+    textAlign: 'center',
+  },
   failedHeading: { paddingTop: 25 },
-  redText: { color: Colors.red },
+  redText: { color: ReadableColors.deepRed },
   alertDisc: {
     position: 'absolute',
     top: -ALERT_DISC / 2,

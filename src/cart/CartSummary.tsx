@@ -16,6 +16,7 @@ import { systemBrowser } from '@/platform/systemBrowser';
 import { navigationActionFor } from '@/shell/navigation/NavigationService';
 import type { AppStoreState } from '@/shell/store/AppStore';
 import { Colors, Fonts, Images, Metrics } from '@/shell/theme';
+import { ReadableColors } from '@/shell/theme/ReadableColors';
 import {
   AppButton,
   AppText,
@@ -563,7 +564,7 @@ const styles = StyleSheet.create({
     marginTop: 20,
     borderColor: Colors.seaGreen,
   },
-  keepShoppingText: { color: Colors.seaGreen },
+  keepShoppingText: { color: ReadableColors.deepSeaGreen },
   emptyText: {
     marginTop: Metrics.screenHeight * 0.3,
     textAlign: 'center',
@@ -590,7 +591,7 @@ const styles = StyleSheet.create({
   popupText: {
     textAlign: 'center',
     fontSize: Fonts.size.regular,
-    color: Colors.gray3,
+    color: ReadableColors.secondaryText,
     marginTop: 10,
   },
   browserPopup: {

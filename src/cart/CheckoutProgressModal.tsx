@@ -8,6 +8,7 @@ import { keepAwake } from '@/platform/keepAwake';
 import { navigationActionFor } from '@/shell/navigation/NavigationService';
 import type { AppStoreState } from '@/shell/store/AppStore';
 import { Colors, Fonts, Metrics } from '@/shell/theme';
+import { ReadableColors } from '@/shell/theme/ReadableColors';
 import { AppText, OptionListModal, ProgressRing, type OptionListItem } from '@/shell/ui';
 
 import OrderActions, { OrderSelectors } from './OrderRedux';
@@ -180,12 +181,12 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center', paddingHorizontal: 20 },
   heading: {
     fontWeight: 'bold',
-    color: Colors.seaGreen,
+    color: ReadableColors.deepSeaGreen,
     fontSize: Fonts.size.h4,
     marginTop: 20,
   },
   text: {
-    color: Colors.gray3,
+    color: ReadableColors.secondaryText,
     textAlign: 'center',
     fontSize: Fonts.size.regular,
     marginTop: 10,
@@ -195,7 +196,7 @@ const styles = StyleSheet.create({
     marginHorizontal: -20,
     marginTop: 20,
     paddingVertical: 12,
-    backgroundColor: Colors.seaGreen,
+    backgroundColor: ReadableColors.deepSeaGreen,
   },
   bandText: {
     color: Colors.snow,
@@ -204,13 +205,13 @@ const styles = StyleSheet.create({
     fontSize: Fonts.size.regular,
   },
   cancelLink: {
-    color: Colors.gray3,
+    color: ReadableColors.secondaryText,
     fontWeight: 'bold',
     textDecorationLine: 'underline',
     marginTop: 20,
     fontSize: Fonts.size.regular,
   },
-  finishText: { color: Colors.seaGreen },
+  finishText: { color: ReadableColors.deepSeaGreen },
   welcome: {
     position: 'absolute',
     top: Metrics.screenHeight * 0.4,
@@ -227,5 +228,9 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
   },
-  welcomeHeading: { fontWeight: 'bold', color: Colors.seaGreen, fontSize: Fonts.size.h5 },
+  welcomeHeading: {
+    fontWeight: 'bold',
+    color: ReadableColors.deepSeaGreen,
+    fontSize: Fonts.size.h5,
+  },
 });

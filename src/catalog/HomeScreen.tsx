@@ -7,6 +7,7 @@ import { webContentView as WebContentView } from '@/platform/webContent';
 import AnalyticsActions from '@/shell/AnalyticsRedux';
 import { NavigationService } from '@/shell/navigation/NavigationService';
 import { Colors, Fonts, Images, Metrics, type Picture } from '@/shell/theme';
+import { ReadableColors } from '@/shell/theme/ReadableColors';
 import { AppText } from '@/shell/ui/AppText';
 
 import { contentIds } from './CatalogConstants';
@@ -174,7 +175,7 @@ const styles = StyleSheet.create({
   banner: {
     alignSelf: 'stretch',
     alignItems: 'center',
-    backgroundColor: Colors.seaGreen,
+    backgroundColor: ReadableColors.deepSeaGreen,
     paddingVertical: 20,
     paddingHorizontal: 15,
   },
@@ -206,9 +207,13 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     paddingHorizontal: 10,
   },
-  cardButtonText: { color: Colors.seaGreen, fontWeight: 'bold', fontSize: Fonts.size.medium },
+  cardButtonText: {
+    color: ReadableColors.deepSeaGreen,
+    fontWeight: 'bold',
+    fontSize: Fonts.size.medium,
+  },
   cardLine: {
-    color: Colors.gray3,
+    color: ReadableColors.secondaryText,
     fontStyle: 'italic',
     fontSize: Fonts.size.medium,
     marginTop: 6,

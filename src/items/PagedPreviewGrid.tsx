@@ -14,6 +14,7 @@ import { getNode, getParentOfProductByProps, SIZE_PROPS } from '@/catalog/Catalo
 import type { ProductBucket, ProductNode, ProductTree } from '@/catalog/CatalogTypes';
 import { chunk } from '@/shell/GeneralUtils';
 import { Colors, Fonts, Images, Metrics } from '@/shell/theme';
+import { ReadableColors } from '@/shell/theme/ReadableColors';
 import { AppText, QuantityStepper, type QuantityStep } from '@/shell/ui';
 
 import { isPositiveNumber } from './CropGeometry';
@@ -140,7 +141,7 @@ export const PagedPreviewGridStyles = {
     },
     stepperBox: { height: 50, width: geometry.cellSide, justifyContent: 'center' },
     stepperIcon: { fontSize: Fonts.size.h4 },
-    quantityText: { color: Colors.gray3, textAlign: 'center', marginTop: 3 },
+    quantityText: { color: ReadableColors.secondaryText, textAlign: 'center', marginTop: 3 },
     errorOverlay: {
       position: 'absolute',
       top: 0,

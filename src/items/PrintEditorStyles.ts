@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { Colors, Metrics } from '@/shell/theme';
+import { ReadableColors } from '@/shell/theme/ReadableColors';
 
 const CONTROL_PICTURE = 60;
 const PICTURE_INSET = 5;
@@ -22,8 +23,8 @@ export const PrintEditorStyles = StyleSheet.create({
   resetButton: {
     width: '80%',
     height: CONTROL_PICTURE - 2 * PICTURE_INSET,
-    backgroundColor: Colors.gray2,
-    borderColor: Colors.gray2,
+    backgroundColor: ReadableColors.deepGray,
+    borderColor: ReadableColors.deepGray,
   },
   doneButton: { marginTop: 'auto' },
   // A pane taller than the panel would stand out above it, over the screen, even when hidden.

@@ -6,6 +6,7 @@ import type { ProductBucket } from '@/catalog/CatalogTypes';
 import { ProductSelectors } from '@/catalog/ProductRedux';
 import type { AppStoreState } from '@/shell/store/AppStore';
 import { Colors, Fonts, Metrics } from '@/shell/theme';
+import { ReadableColors } from '@/shell/theme/ReadableColors';
 import { AppText } from '@/shell/ui/AppText';
 import { PriceText } from '@/shell/ui/PriceText';
 import { SlideInOverlay } from '@/shell/ui/SlideInOverlay';
@@ -25,7 +26,7 @@ export const PrintSummaryOverlayStyles = StyleSheet.create({
   scrollContent: { paddingBottom: Metrics.baseMargin },
   errorBanner: {
     width: Metrics.screenWidth,
-    backgroundColor: Colors.red,
+    backgroundColor: ReadableColors.deepRed,
     padding: Metrics.smallMargin,
   },
   errorText: { color: Colors.snow, textAlign: 'center' },
@@ -35,16 +36,20 @@ export const PrintSummaryOverlayStyles = StyleSheet.create({
   titleColumn: { maxWidth: Metrics.screenWidth / 2, paddingRight: Metrics.baseMargin },
   priceColumn: { alignItems: 'flex-end' },
   cell: { marginBottom: Metrics.smallMargin },
-  caption: { fontWeight: 'bold', color: Colors.gray3 },
+  caption: { fontWeight: 'bold', color: ReadableColors.secondaryText },
   discountRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     paddingHorizontal: Metrics.doubleBaseMargin,
     marginTop: Metrics.smallMargin,
   },
-  red: { color: Colors.red },
+  red: { color: ReadableColors.deepRed },
   boldItalic: { fontWeight: 'bold', fontStyle: 'italic' },
-  discountSubtitle: { color: Colors.red, fontStyle: 'italic', fontSize: Fonts.size.small },
+  discountSubtitle: {
+    color: ReadableColors.deepRed,
+    fontStyle: 'italic',
+    fontSize: Fonts.size.small,
+  },
   subtotalRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',

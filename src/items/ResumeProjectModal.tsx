@@ -8,6 +8,7 @@ import PhotoActions from '@/photos/PhotosRedux';
 import { navigationActionFor } from '@/shell/navigation/NavigationService';
 import type { AppStoreState } from '@/shell/store/AppStore';
 import { Colors, Fonts, Metrics } from '@/shell/theme';
+import { ReadableColors } from '@/shell/theme/ReadableColors';
 import { AppButton } from '@/shell/ui/AppButton';
 import { AppText } from '@/shell/ui/AppText';
 import { TextLinkButton } from '@/shell/ui/TextLinkButton';
@@ -18,7 +19,7 @@ export const ResumeProjectModalStyles = StyleSheet.create({
   screen: {
     flex: 1,
     alignItems: 'center',
-    backgroundColor: Colors.seaGreen,
+    backgroundColor: ReadableColors.deepSeaGreen,
     paddingTop: 100,
     paddingBottom: 30,
     paddingHorizontal: '6%',

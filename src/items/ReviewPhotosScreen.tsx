@@ -30,6 +30,7 @@ import { connectedToReachableNetwork } from '@/shell/NetworkReachability';
 import type { AppStoreState } from '@/shell/store/AppStore';
 import { Colors, Images } from '@/shell/theme';
 import { LayoutAnimationConfigs } from '@/shell/theme/LayoutAnimationConfigs';
+import { ReadableColors } from '@/shell/theme/ReadableColors';
 import { AppButton } from '@/shell/ui/AppButton';
 import { AppText } from '@/shell/ui/AppText';
 import { Icon } from '@/shell/ui/Icon';
@@ -107,7 +108,7 @@ export const ReviewNoteBanner = memo(
             text: 'HIDE',
             onPress: onPressHide,
             width: HIDE_BUTTON_WIDTH,
-            backgroundColor: Colors.red,
+            backgroundColor: ReadableColors.deepRed,
             testID: 'review-note-hide',
           },
         ]}
@@ -752,7 +753,7 @@ export function ReviewPhotos({ navigation }: Props) {
           {
             id: 'choose',
             text: 'Choose Different Size',
-            textStyle: { color: Colors.seaGreen },
+            textStyle: { color: ReadableColors.deepSeaGreen },
             onPress: openPicker,
           },
           {

@@ -1,6 +1,7 @@
 import { Platform, PixelRatio, StyleSheet } from 'react-native';
 
 import { Colors, Fonts, Metrics } from '@/shell/theme';
+import { ReadableColors } from '@/shell/theme/ReadableColors';
 
 export const SCREEN_WIDTH = Metrics.screenWidth;
 export const CAROUSEL_WIDTH = SCREEN_WIDTH;
@@ -42,7 +43,7 @@ export const ReviewPhotosStyles = StyleSheet.create({
   missingMountingText: { textAlign: 'center' },
   bold: { fontWeight: 'bold' },
   next: { marginHorizontal: Metrics.baseMargin, marginBottom: Metrics.baseMargin },
-  nextGreyed: { backgroundColor: Colors.gray1, borderColor: Colors.gray1 },
+  nextGreyed: { backgroundColor: ReadableColors.deepGray, borderColor: ReadableColors.deepGray },
   mountingTab: {
     width: '55%',
     alignSelf: 'center',
@@ -52,9 +53,9 @@ export const ReviewPhotosStyles = StyleSheet.create({
     paddingVertical: Metrics.smallMargin,
     borderTopLeftRadius: 15,
     borderTopRightRadius: 15,
-    backgroundColor: Colors.seaGreen,
+    backgroundColor: ReadableColors.deepSeaGreen,
   },
-  mountingTabFilled: { backgroundColor: Colors.gray2 },
+  mountingTabFilled: { backgroundColor: ReadableColors.deepGray },
   mountingTabText: { color: Colors.snow, fontWeight: 'bold', marginLeft: Metrics.smallMargin },
   flash: {
     alignSelf: 'center',

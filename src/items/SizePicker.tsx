@@ -12,6 +12,7 @@ import {
 import type { SizeOption } from '@/catalog/CatalogOptionLists';
 import { isDeepEqual } from '@/shell/GeneralUtils';
 import { Colors, Fonts, Images, Metrics } from '@/shell/theme';
+import { ReadableColors } from '@/shell/theme/ReadableColors';
 import { AppButton } from '@/shell/ui/AppButton';
 import { AppText } from '@/shell/ui/AppText';
 import { Icon } from '@/shell/ui/Icon';
@@ -71,7 +72,10 @@ export const SizePickerStyles = StyleSheet.create({
     justifyContent: 'space-around',
     padding: Metrics.baseMargin,
   },
-  addButton: { backgroundColor: Colors.darkSeaGreen, borderColor: Colors.darkSeaGreen },
+  addButton: {
+    backgroundColor: ReadableColors.deepSeaGreen,
+    borderColor: ReadableColors.deepSeaGreen,
+  },
   footerButton: { flex: 1, marginHorizontal: Metrics.smallMargin },
 });
 

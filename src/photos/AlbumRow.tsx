@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Colors, Fonts, Metrics } from '@/shell/theme';
+import { ReadableColors } from '@/shell/theme/ReadableColors';
 import { AppText } from '@/shell/ui/AppText';
 import { Icon } from '@/shell/ui/Icon';
 import { ShimmerPlaceholder } from '@/shell/ui/ShimmerPlaceholder';
@@ -107,7 +108,7 @@ const styles = StyleSheet.create({
   details: { flex: 2 },
   title: { fontSize: Fonts.size.input, fontWeight: 'bold', color: Colors.gray4 },
   titleGap: { marginBottom: 5 },
-  count: { fontSize: Fonts.size.medium, color: Colors.gray3, marginTop: 5 },
+  count: { fontSize: Fonts.size.medium, color: ReadableColors.secondaryText, marginTop: 5 },
   cover: { width: ALBUM_COVER_SIDE, height: ALBUM_COVER_SIDE, backgroundColor: Colors.gray0 },
   coverGap: { marginRight: 10 },
 });

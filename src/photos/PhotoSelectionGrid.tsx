@@ -8,6 +8,7 @@ import { randomUuid } from '@/platform/randomUuid';
 import AnalyticsActions from '@/shell/AnalyticsRedux';
 import type { AppStoreState } from '@/shell/store/AppStore';
 import { Colors, Fonts } from '@/shell/theme';
+import { ReadableColors } from '@/shell/theme/ReadableColors';
 import { AppButton } from '@/shell/ui/AppButton';
 import { AppText } from '@/shell/ui/AppText';
 import { OptionListModal, type OptionListItem } from '@/shell/ui/OptionListModal';
@@ -272,9 +273,14 @@ const styles = StyleSheet.create({
   row: { justifyContent: 'center' },
   header: { paddingVertical: 12, paddingHorizontal: 15, alignItems: 'center' },
   title: { fontSize: Fonts.size.input, fontWeight: 'bold', color: Colors.gray4 },
-  count: { fontSize: Fonts.size.medium, color: Colors.gray3 },
+  count: { fontSize: Fonts.size.medium, color: ReadableColors.secondaryText },
   shimmerCells: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
-  empty: { textAlign: 'center', marginTop: 30, fontSize: Fonts.size.input, color: Colors.gray3 },
+  empty: {
+    textAlign: 'center',
+    marginTop: 30,
+    fontSize: Fonts.size.input,
+    color: ReadableColors.secondaryText,
+  },
 });
 
 const EMPTY_LIST = (

@@ -4,6 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import type { AppStoreState } from '@/shell/store/AppStore';
 import { Colors, Fonts } from '@/shell/theme';
+import { ReadableColors } from '@/shell/theme/ReadableColors';
 import { AppButton } from '@/shell/ui/AppButton';
 import { AppText } from '@/shell/ui/AppText';
 
@@ -58,7 +59,7 @@ const styles = StyleSheet.create({
   area: { flex: 1, alignItems: 'center', paddingHorizontal: 20 },
   signIn: {
     marginTop: 50,
-    backgroundColor: Colors.seaGreen,
+    backgroundColor: ReadableColors.deepSeaGreen,
     borderRadius: 10,
     paddingVertical: 15,
     paddingHorizontal: 20,

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors, Fonts } from '@/shell/theme';
+import { ReadableColors } from '@/shell/theme/ReadableColors';
 import { AppText } from '@/shell/ui/AppText';
 import { Icon } from '@/shell/ui/Icon';
 import { SwipeableRow } from '@/shell/ui/SwipeableRow';
@@ -30,19 +31,19 @@ export const AddressRowStyles = StyleSheet.create({
   content: { flexDirection: 'row', backgroundColor: Colors.snow, padding: 20 },
   texts: { flex: 1, gap: 2 },
   name: { fontWeight: 'bold', fontSize: Fonts.size.h5, color: Colors.gray4 },
-  line: { fontSize: Fonts.size.medium, color: Colors.gray3 },
+  line: { fontSize: Fonts.size.medium, color: ReadableColors.secondaryText },
   defaultNote: {
     marginTop: 6,
     fontStyle: 'italic',
     fontWeight: '300',
     fontSize: Fonts.size.medium,
-    color: Colors.gray2,
+    color: ReadableColors.deepGray,
   },
   link: {
     fontWeight: 'bold',
     textDecorationLine: 'underline',
     fontSize: Fonts.size.medium,
-    color: Colors.gray2,
+    color: ReadableColors.deepGray,
   },
   makeDefault: { marginTop: 6, alignSelf: 'flex-start' },
   side: { justifyContent: 'space-between', alignItems: 'flex-end', paddingLeft: 10 },

@@ -6,7 +6,7 @@ import { reducer as product } from '@/catalog/ProductRedux';
 import PhotoActions, { reducer as photos } from '@/photos/PhotosRedux';
 import { AnalyticsTypes } from '@/shell/AnalyticsRedux';
 import { NavigationService } from '@/shell/navigation/NavigationService';
-import { Colors } from '@/shell/theme';
+import { ReadableColors } from '@/shell/theme/ReadableColors';
 import { SLIDE_DURATION } from '@/shell/ui/SlideInOverlay';
 import { renderAppAt } from '@testing/appScreens';
 import { cartItem, orderSummary, savedPayment, unsupportedCartItem } from '@testing/orderFixtures';
@@ -80,8 +80,8 @@ describe('Checkout rows and the PLACE ORDER rule', () => {
     await openCheckout();
     expect(byId('checkout-ship-to-title')).toHaveTextContent('Select Shipping Address');
     expect(byId('checkout-payment-title')).toHaveTextContent('Payment Method Needed');
-    expect(titleColour('checkout-ship-to')).toBe(Colors.orange);
-    expect(titleColour('checkout-payment')).toBe(Colors.orange);
+    expect(titleColour('checkout-ship-to')).toBe(ReadableColors.deepOrange);
+    expect(titleColour('checkout-payment')).toBe(ReadableColors.deepOrange);
     expect(placeButton()).toBeDisabled();
   });
 
@@ -167,14 +167,14 @@ describe('Checkout rows and the PLACE ORDER rule', () => {
         cartItem('i-3', { photoId: 'qmx-other' }),
       ],
     });
-    expect(titleColour('checkout-order-summary')).not.toBe(Colors.red);
+    expect(titleColour('checkout-order-summary')).not.toBe(ReadableColors.deepRed);
     dispatch(
       ...failed.map((qmxId) =>
         PhotoActions.uploadPhotoFullresFailure(photo(qmxId, { qmxId }), 'lost'),
       ),
     );
     expect(byId('checkout-order-summary-subtitle-0')).toHaveTextContent(line);
-    expect(titleColour('checkout-order-summary')).toBe(Colors.red);
+    expect(titleColour('checkout-order-summary')).toBe(ReadableColors.deepRed);
   });
 
   it('notes items that came from the website', async () => {

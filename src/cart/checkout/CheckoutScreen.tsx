@@ -10,6 +10,7 @@ import { getDeliveryCostText } from '@/catalog/CatalogPricing';
 import AnalyticsActions from '@/shell/AnalyticsRedux';
 import { navigationActionFor } from '@/shell/navigation/NavigationService';
 import { Colors, Fonts, Images, Metrics } from '@/shell/theme';
+import { ReadableColors } from '@/shell/theme/ReadableColors';
 import { AppButton } from '@/shell/ui/AppButton';
 import { AppText } from '@/shell/ui/AppText';
 import { Icon } from '@/shell/ui/Icon';
@@ -44,7 +45,7 @@ export const CheckoutStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.gray0 },
   content: { paddingBottom: 20 },
   rows: { gap: StyleSheet.hairlineWidth, marginTop: 10 },
-  websiteNote: { color: Colors.orange, fontStyle: 'italic' },
+  websiteNote: { color: ReadableColors.deepOrange, fontStyle: 'italic' },
   promo: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -74,7 +75,7 @@ export const CheckoutStyles = StyleSheet.create({
   line: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3, gap: 10 },
   lineLabel: { fontSize: Fonts.size.medium, color: Colors.gray4, flexShrink: 1 },
   lineValue: { fontSize: Fonts.size.medium, color: Colors.gray4 },
-  red: { color: Colors.red },
+  red: { color: ReadableColors.deepRed },
   promoSubtitle: { fontSize: Fonts.size.small, fontStyle: 'italic' },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.gray2, marginVertical: 8 },
   total: { fontSize: Fonts.size.h5, fontWeight: 'bold', color: Colors.gray4 },

@@ -2,6 +2,7 @@ import type { Ref } from 'react';
 import { StyleSheet, type TextInput } from 'react-native';
 
 import { Colors, Fonts } from '@/shell/theme';
+import { ReadableColors } from '@/shell/theme/ReadableColors';
 import { Icon } from '@/shell/ui/Icon';
 import { LabelledTextInput, type LabelledTextInputProps } from '@/shell/ui/LabelledTextInput';
 
@@ -56,7 +57,9 @@ export function CheckoutTextField({
       accessibilityLabel={isMarked ? `Invalid ${label}` : label}
       accessibilityHint={askedFor}
       placeholder={askedFor ?? placeholder}
-      placeholderTextColor={askedFor !== undefined ? Colors.orange : Colors.gray2}
+      placeholderTextColor={
+        askedFor !== undefined ? ReadableColors.deepOrange : ReadableColors.deepGray
+      }
       onChangeText={(text) => {
         form.change(field, text);
         onChanged?.(text);

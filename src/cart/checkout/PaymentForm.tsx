@@ -8,6 +8,7 @@ import UserActions from '@/account/UserRedux';
 import { OrderSelectors } from '@/cart/OrderRedux';
 import { navigationActionFor } from '@/shell/navigation/NavigationService';
 import { Colors, Fonts, Metrics } from '@/shell/theme';
+import { ReadableColors } from '@/shell/theme/ReadableColors';
 import { AppButton } from '@/shell/ui/AppButton';
 import { AppText } from '@/shell/ui/AppText';
 import { CheckBoxWithTitle } from '@/shell/ui/CheckBoxWithTitle';
@@ -49,7 +50,7 @@ export const PaymentFormStyles = StyleSheet.create({
   },
   bandTexts: { flex: 1 },
   bandTitle: { fontSize: Fonts.size.medium, fontWeight: 'bold', color: Colors.gray4 },
-  bandLine: { fontSize: Fonts.size.small, color: Colors.gray3 },
+  bandLine: { fontSize: Fonts.size.small, color: ReadableColors.secondaryText },
   bottomSpace: { height: 100 },
 });
 

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors, Fonts } from '@/shell/theme';
+import { Fonts } from '@/shell/theme';
+import { ReadableColors } from '@/shell/theme/ReadableColors';
 import type { SwipeRowAction } from '@/shell/ui/SwipeableRow';
 
 const styles = StyleSheet.create({ label: { fontSize: Fonts.size.h6 } });
@@ -10,7 +11,7 @@ export const deleteAction = (onPress: () => void, testID: string): SwipeRowActio
   text: 'Delete',
   onPress,
   width: 150,
-  backgroundColor: Colors.cinnabar,
+  backgroundColor: ReadableColors.deepCinnabar,
   textStyle: styles.label,
   testID,
 });

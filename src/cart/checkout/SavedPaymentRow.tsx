@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors, Fonts, Images } from '@/shell/theme';
+import { ReadableColors } from '@/shell/theme/ReadableColors';
 import { AppText } from '@/shell/ui/AppText';
 import { Icon } from '@/shell/ui/Icon';
 import { SwipeableRow } from '@/shell/ui/SwipeableRow';
@@ -33,14 +34,14 @@ export const SavedPaymentRowStyles = StyleSheet.create({
   texts: { flex: 1, gap: 2 },
   cardLine: { fontSize: Fonts.size.h6, fontWeight: 'bold', color: Colors.gray4 },
   expiry: { fontSize: Fonts.size.regular, fontWeight: 'normal' },
-  billing: { fontSize: Fonts.size.medium, color: Colors.gray3 },
+  billing: { fontSize: Fonts.size.medium, color: ReadableColors.secondaryText },
   payPal: { height: 30, width: '100%', resizeMode: 'contain' },
   primary: {
     marginTop: 6,
     fontStyle: 'italic',
     fontWeight: '300',
     fontSize: Fonts.size.medium,
-    color: Colors.gray2,
+    color: ReadableColors.deepGray,
   },
   check: { paddingLeft: 10, minWidth: Fonts.size.h3 },
 });

@@ -1,10 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import UserActions, { UserTypes } from '@/account/UserRedux';
 import OrderActions, { OrderTypes, reducer as order } from '@/cart/OrderRedux';
 import { reducer as product } from '@/catalog/ProductRedux';
 import { reducer as photos } from '@/photos/PhotosRedux';
 import { NavigationService } from '@/shell/navigation/NavigationService';
+import { Colors } from '@/shell/theme';
+import { ReadableColors } from '@/shell/theme/ReadableColors';
 import { SLIDE_DURATION } from '@/shell/ui/SlideInOverlay';
 import { renderAppAt } from '@testing/appScreens';
 import { orderSummary, savedPayment } from '@testing/orderFixtures';
@@ -105,6 +108,18 @@ describe('SelectPaymentMethod', () => {
     fireEvent.press(add());
     dispatch(UserActions.addGiftCardToAccountSuccess());
     expect(byId('gift-card-field').props.value).toBe('');
+  });
+
+  it.each([
+    ['no code: the light grey of a button that cannot be pressed', '', Colors.gray2],
+    ['part of a code: a grey that its white label reads on', '12345', ReadableColors.deepGray],
+    ['a whole code: the accent', '1234567812345678', ReadableColors.deepSeaGreen],
+  ])('the gift card button behind %s', async (_state, code, background) => {
+    await openMethods();
+    fireEvent.changeText(byId('gift-card-field'), code);
+    expect(StyleSheet.flatten(byId('gift-card-add').props.style)).toMatchObject({
+      backgroundColor: background,
+    });
   });
 
   it('a refused PayPal request says why and keeps the screen; an approved one returns', async () => {

@@ -18,6 +18,7 @@ import UserActions, { UserSelectors, type SavedPayment } from '@/account/UserRed
 import OrderActions, { OrderSelectors } from '@/cart/OrderRedux';
 import { navigationActionFor } from '@/shell/navigation/NavigationService';
 import { ApplicationStyles, Colors, Fonts, Images, Metrics } from '@/shell/theme';
+import { ReadableColors } from '@/shell/theme/ReadableColors';
 import { AppButton } from '@/shell/ui/AppButton';
 import { AppText } from '@/shell/ui/AppText';
 import { Icon } from '@/shell/ui/Icon';
@@ -46,7 +47,7 @@ export const SelectPaymentMethodStyles = StyleSheet.create({
     paddingHorizontal: Metrics.doubleBaseMargin,
     gap: 12,
   },
-  header: { fontWeight: 'bold', color: Colors.gray2, fontSize: Fonts.size.medium },
+  header: { fontWeight: 'bold', color: ReadableColors.deepGray, fontSize: Fonts.size.medium },
   creditRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -55,11 +56,11 @@ export const SelectPaymentMethodStyles = StyleSheet.create({
   },
   creditTexts: { flexShrink: 1 },
   bold: { fontWeight: 'bold', fontSize: Fonts.size.regular, color: Colors.gray4 },
-  balanceLine: { fontSize: Fonts.size.medium, color: Colors.gray3 },
+  balanceLine: { fontSize: Fonts.size.medium, color: ReadableColors.secondaryText },
   link: {
     fontWeight: 'bold',
     textDecorationLine: 'underline',
-    color: Colors.gray2,
+    color: ReadableColors.deepGray,
     fontSize: Fonts.size.medium,
   },
   codeEntry: { flexDirection: 'row', alignItems: 'center', gap: 8 },
@@ -74,6 +75,8 @@ export const SelectPaymentMethodStyles = StyleSheet.create({
   },
   codeButton: { flex: 1 },
   codeButtonGrey: { backgroundColor: Colors.gray2 },
+  // A code still being typed can be pressed, so its white label needs the darker grey.
+  codeButtonUnfinished: { backgroundColor: ReadableColors.deepGray },
   payPal: {
     ...(ApplicationStyles.shadow as object),
     margin: 20,
@@ -262,7 +265,9 @@ export function SelectPaymentMethod({ navigation }: StackScreenProps<ParamListBa
               style={
                 giftCode.length === FULL_GIFT_CARD
                   ? undefined
-                  : SelectPaymentMethodStyles.codeButtonGrey
+                  : giftCode === ''
+                    ? SelectPaymentMethodStyles.codeButtonGrey
+                    : SelectPaymentMethodStyles.codeButtonUnfinished
               }
               onPress={() => {
                 Keyboard.dismiss();

@@ -53,7 +53,7 @@ export const OrderDetailsStyles = StyleSheet.create({
   itemText: { flex: 1, flexShrink: 1 },
   price: { textAlign: 'right', marginLeft: 10 },
   amountLine: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 6 },
-  promo: { color: Colors.orange },
+  promo: { color: ReadableColors.deepOrange },
   rule: {
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Colors.gray2,

@@ -2,6 +2,7 @@ import { StyleSheet, TouchableOpacity } from 'react-native';
 
 import { logError } from '@/shell/AnalyticsKits';
 import { Colors } from '@/shell/theme';
+import { ReadableColors } from '@/shell/theme/ReadableColors';
 import { AppText } from '@/shell/ui/AppText';
 
 import type { OrderHistoryEntry } from '../OrderShapes';
@@ -17,7 +18,7 @@ export const TrackingButtonStyles = StyleSheet.create({
     alignItems: 'center',
   },
   label: { fontWeight: 'bold', color: Colors.gray4, textAlign: 'center' },
-  inactiveLabel: { color: Colors.gray2 },
+  inactiveLabel: { color: ReadableColors.deepGray },
 });
 
 export type TrackingButtonProps = { order: OrderHistoryEntry; testID?: string };

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Colors, Fonts, Metrics } from '@/shell/theme';
+import { ReadableColors } from '@/shell/theme/ReadableColors';
 import { AppText } from '@/shell/ui/AppText';
 import { Icon } from '@/shell/ui/Icon';
 import { ShimmerPlaceholder } from '@/shell/ui/ShimmerPlaceholder';
@@ -87,7 +88,7 @@ const styles = StyleSheet.create({
   headerText: { flex: 1 },
   title: { fontSize: Fonts.size.input, fontWeight: 'bold', color: Colors.gray4 },
   titleGap: { marginBottom: 5 },
-  count: { fontSize: Fonts.size.medium, color: Colors.gray3 },
+  count: { fontSize: Fonts.size.medium, color: ReadableColors.secondaryText },
   strip: { marginTop: 10 },
   preview: { width: PREVIEW_SIDE, height: PREVIEW_SIDE },
   previewGap: { marginHorizontal: 4 },

@@ -6,6 +6,7 @@ import { AlbumRow } from '@/photos/AlbumRow';
 import PhotoActions, { PhotoSelectors } from '@/photos/PhotosRedux';
 import type { AppStoreState } from '@/shell/store/AppStore';
 import { Colors, Fonts, Metrics } from '@/shell/theme';
+import { ReadableColors } from '@/shell/theme/ReadableColors';
 import { AppButton } from '@/shell/ui/AppButton';
 import { AppText } from '@/shell/ui/AppText';
 
@@ -29,7 +30,7 @@ export const FacebookAlbumsTabStyles = StyleSheet.create({
   signInArea: { flex: 1, alignItems: 'center', paddingHorizontal: 20 },
   signIn: {
     marginTop: 50,
-    backgroundColor: Colors.seaGreen,
+    backgroundColor: ReadableColors.deepSeaGreen,
     borderRadius: 10,
     paddingVertical: 15,
     paddingHorizontal: 20,

@@ -7,6 +7,7 @@ import PhotoActions, { PhotoSelectors } from '@/photos/PhotosRedux';
 import { getNativeConfig } from '@/platform/nativeConfig';
 import type { AppStoreState } from '@/shell/store/AppStore';
 import { Colors, Fonts } from '@/shell/theme';
+import { ReadableColors } from '@/shell/theme/ReadableColors';
 import { AppButton } from '@/shell/ui/AppButton';
 import { AppText } from '@/shell/ui/AppText';
 import { MessageOverlay } from '@/shell/ui/MessageOverlay';
@@ -28,7 +29,7 @@ export const InstagramTabStyles = StyleSheet.create({
   signInArea: { flex: 1, alignItems: 'center', paddingHorizontal: 20 },
   signIn: {
     marginTop: 50,
-    backgroundColor: Colors.seaGreen,
+    backgroundColor: ReadableColors.deepSeaGreen,
     borderRadius: 10,
     paddingVertical: 15,
     paddingHorizontal: 20,

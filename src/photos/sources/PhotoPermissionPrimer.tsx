@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Colors, Fonts } from '@/shell/theme';
+import { ReadableColors } from '@/shell/theme/ReadableColors';
 import { AppButton } from '@/shell/ui/AppButton';
 import { AppText } from '@/shell/ui/AppText';
 
@@ -47,7 +48,7 @@ const styles = StyleSheet.create({
   panel: {
     flex: 1,
     width: '100%',
-    backgroundColor: Colors.seaGreen,
+    backgroundColor: ReadableColors.deepSeaGreen,
     paddingVertical: '15%',
     paddingHorizontal: '6%',
     justifyContent: 'space-between',

@@ -5,6 +5,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import type { AppStoreState } from '@/shell/store/AppStore';
 import { Colors, Fonts, Images, Metrics } from '@/shell/theme';
+import { ReadableColors } from '@/shell/theme/ReadableColors';
 import { AppText } from '@/shell/ui/AppText';
 import { Icon } from '@/shell/ui/Icon';
 import UIActions from '@/shell/UIRedux';
@@ -45,9 +46,13 @@ export const HeaderTitleStyles = StyleSheet.create({
   title: { fontSize: Fonts.size.h4, fontWeight: '200', textAlign: 'center' },
   titleWithSubtitle: { fontSize: Fonts.size.h6 },
   bold: { fontWeight: 'bold' },
-  gray3: { color: Colors.gray3 },
+  gray3: { color: ReadableColors.secondaryText },
   subtitleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  subtitle: { color: Colors.gray3, fontWeight: 'bold', fontSize: Fonts.size.medium },
+  subtitle: {
+    color: ReadableColors.secondaryText,
+    fontWeight: 'bold',
+    fontSize: Fonts.size.medium,
+  },
 });
 
 // The widest a line of the title font runs, in ems per character (capitals and wide letters

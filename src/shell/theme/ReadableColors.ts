@@ -8,6 +8,14 @@ import { freezeDeep } from './freezeDeep';
 export const ReadableColors = freezeDeep({
   /** For `gray3` text on white or on `gray1`. */
   secondaryText: '#5E5F62',
-  /** For sea-green behind white text, and sea-green text on white. */
+  /** For `gray2` text (hints, subtitles, placeholders), and `gray2` behind white text. */
+  deepGray: '#6D6E74',
+  /** For sea-green (and dark sea-green) behind white text, and sea-green text on white. */
   deepSeaGreen: '#1D7480',
+  /** For red text (errors, reduced prices) and red behind white text. */
+  deepRed: '#D23120',
+  /** For orange text: warnings and asked-for fields. */
+  deepOrange: '#B75007',
+  /** For cinnabar behind white text (a row's delete action). */
+  deepCinnabar: '#DA381B',
 } as const);

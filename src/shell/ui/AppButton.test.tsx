@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Colors, Fonts } from '@/shell/theme';
+import { ReadableColors } from '@/shell/theme/ReadableColors';
 
 import { AppButton, type AppButtonProps } from './AppButton';
 
@@ -20,7 +21,7 @@ describe('AppButton', () => {
       'default',
       {},
       'TRY AGAIN',
-      { backgroundColor: Colors.seaGreen, borderColor: Colors.seaGreen },
+      { backgroundColor: ReadableColors.deepSeaGreen, borderColor: ReadableColors.deepSeaGreen },
       { color: Colors.snow },
     ],
     [

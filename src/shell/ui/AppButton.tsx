@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import { Colors, Fonts } from '@/shell/theme';
+import { ReadableColors } from '@/shell/theme/ReadableColors';
 
 import { AppText } from './AppText';
 
@@ -36,7 +37,10 @@ export const AppButtonStyles = StyleSheet.create({
     alignItems: 'center',
   },
   disabledFrame: { backgroundColor: Colors.gray1 },
-  positiveFrame: { backgroundColor: Colors.seaGreen, borderColor: Colors.seaGreen },
+  positiveFrame: {
+    backgroundColor: ReadableColors.deepSeaGreen,
+    borderColor: ReadableColors.deepSeaGreen,
+  },
   label: {
     fontSize: Fonts.size.input,
     fontWeight: 'bold',

@@ -3,6 +3,7 @@ import { Text, TextInput } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Colors } from '@/shell/theme';
+import { ReadableColors } from '@/shell/theme/ReadableColors';
 
 import { LabelledTextInput, type LabelledTextInputProps } from './LabelledTextInput';
 
@@ -40,9 +41,11 @@ describe('LabelledTextInput label', () => {
       style: { color: Colors.seaGreen },
     });
     expect(screen.getByTestId('labelled-input-box')).toHaveStyle({ borderColor: Colors.orange });
-    expect(shownLabelText()).toHaveStyle({ color: Colors.orange });
-    expect(screen.getByTestId('labelled-input-field')).toHaveStyle({ color: Colors.orange });
-    expect(screen.getByText('SHOW')).toHaveStyle({ color: Colors.orange });
+    expect(shownLabelText()).toHaveStyle({ color: ReadableColors.deepOrange });
+    expect(screen.getByTestId('labelled-input-field')).toHaveStyle({
+      color: ReadableColors.deepOrange,
+    });
+    expect(screen.getByText('SHOW')).toHaveStyle({ color: ReadableColors.deepOrange });
   });
 
   it('keeps the caller colours while valid', () => {

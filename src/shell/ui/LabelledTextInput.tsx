@@ -14,6 +14,7 @@ import {
 
 import { isNullOrEmpty } from '@/shell/GeneralUtils';
 import { Colors, Fonts } from '@/shell/theme';
+import { ReadableColors } from '@/shell/theme/ReadableColors';
 
 import { AppText } from './AppText';
 import { applyMask, type MaskType } from './masks';
@@ -63,13 +64,17 @@ export const LabelledTextInputStyles = StyleSheet.create({
     backgroundColor: Colors.snow,
     fontWeight: 'bold',
     fontSize: Fonts.size.medium,
-    color: Colors.gray3,
+    color: ReadableColors.secondaryText,
   },
   button: { paddingHorizontal: 15, paddingVertical: 10 },
-  buttonText: { fontWeight: 'bold', fontSize: Fonts.size.input, color: Colors.gray3 },
+  buttonText: {
+    fontWeight: 'bold',
+    fontSize: Fonts.size.input,
+    color: ReadableColors.secondaryText,
+  },
   right: { paddingRight: 10 },
   invalidBox: { borderColor: Colors.orange },
-  invalidText: { color: Colors.orange },
+  invalidText: { color: ReadableColors.deepOrange },
 });
 
 /** The label as shown: none when empty, "Invalid " before it in the invalid state. */

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
 
-import { Colors, Fonts, Metrics } from '@/shell/theme';
+import { Fonts, Metrics } from '@/shell/theme';
+import { ReadableColors } from '@/shell/theme/ReadableColors';
 
 import {
   LoadingMessageOverlay,
@@ -60,7 +61,7 @@ describe('LoadingMessageOverlay faces', () => {
   it('writes the message in bold accent type', () => {
     renderOverBelow({ message: 'Saved!' });
     expect(StyleSheet.flatten(screen.getByText('Saved!').props.style)).toMatchObject({
-      color: Colors.seaGreen,
+      color: ReadableColors.deepSeaGreen,
       fontSize: Fonts.size.h6,
       fontFamily: Fonts.type.bold,
       textAlign: 'center',

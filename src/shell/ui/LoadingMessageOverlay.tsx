@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ApplicationStyles, Colors, Fonts, Metrics } from '@/shell/theme';
+import { ReadableColors } from '@/shell/theme/ReadableColors';
 
 import { AppText } from './AppText';
 import { ProgressRing } from './ProgressRing';
@@ -48,7 +49,7 @@ export const LoadingMessageOverlayStyles = StyleSheet.create({
     padding: 20,
   },
   message: {
-    color: Colors.seaGreen,
+    color: ReadableColors.deepSeaGreen,
     fontSize: Fonts.size.h6,
     fontWeight: 'bold',
     textAlign: 'center',

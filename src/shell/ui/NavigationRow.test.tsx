@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Colors, Images } from '@/shell/theme';
+import { ReadableColors } from '@/shell/theme/ReadableColors';
 
 import { NavigationRow, type NavigationRowProps } from './NavigationRow';
 
@@ -11,19 +12,19 @@ describe('NavigationRow colours', () => {
   it.each<[string, Partial<NavigationRowProps>, string]>([
     ['plain', {}, Colors.gray4],
     ['disabled', { isDisabled: true }, Colors.gray1],
-    ['action required', { actionRequired: true }, Colors.orange],
+    ['action required', { actionRequired: true }, ReadableColors.deepOrange],
     ['disabled and action required', { isDisabled: true, actionRequired: true }, Colors.gray1],
-    ['error and action required', { isError: true, actionRequired: true }, Colors.red],
-    ['error and disabled', { isError: true, isDisabled: true }, Colors.red],
+    ['error and action required', { isError: true, actionRequired: true }, ReadableColors.deepRed],
+    ['error and disabled', { isError: true, isDisabled: true }, ReadableColors.deepRed],
   ])('%s: title in the right colour', (_, props, color) => {
     renderRow(props);
     expect(screen.getByTestId('navigation-row-title')).toHaveStyle({ color });
   });
 
   it.each<[string, Partial<NavigationRowProps>, string]>([
-    ['plain', {}, Colors.gray2],
+    ['plain', {}, ReadableColors.deepGray],
     ['disabled', { isDisabled: true }, Colors.gray1],
-    ['error', { isError: true }, Colors.red],
+    ['error', { isError: true }, ReadableColors.deepRed],
   ])('%s: a subtitle without a colour of its own', (_, props, color) => {
     renderRow({ ...props, subtitles: [{ text: 'Visa ending 1111' }] });
     expect(screen.getByTestId('navigation-row-subtitle-0')).toHaveStyle({ color });
@@ -32,7 +33,7 @@ describe('NavigationRow colours', () => {
   it.each<[string, Partial<NavigationRowProps>, string]>([
     ['plain', {}, Colors.seaGreen],
     ['disabled', { isDisabled: true }, Colors.seaGreen],
-    ['error', { isError: true }, Colors.red],
+    ['error', { isError: true }, ReadableColors.deepRed],
   ])('%s: a subtitle with its own colour', (_, props, color) => {
     renderRow({ ...props, subtitles: [{ text: 'Expired', style: { color: Colors.seaGreen } }] });
     expect(screen.getByTestId('navigation-row-subtitle-0')).toHaveStyle({ color });
@@ -40,7 +41,9 @@ describe('NavigationRow colours', () => {
 
   it('draws a text tagline in red on an error row', () => {
     renderRow({ isError: true, tagline: 'Visa 1111' });
-    expect(screen.getByTestId('navigation-row-tagline')).toHaveStyle({ color: Colors.red });
+    expect(screen.getByTestId('navigation-row-tagline')).toHaveStyle({
+      color: ReadableColors.deepRed,
+    });
   });
 });
 

@@ -9,6 +9,7 @@ import {
 
 import { isNullOrEmpty } from '@/shell/GeneralUtils';
 import { Colors, Fonts } from '@/shell/theme';
+import { ReadableColors } from '@/shell/theme/ReadableColors';
 
 import { AppText } from './AppText';
 import { Icon, type IconGlyphs } from './Icon';
@@ -53,24 +54,24 @@ export const NavigationRowStyles = StyleSheet.create({
   arrow: { flex: 1, alignItems: 'center' },
   titleLine: { flexDirection: 'row', alignItems: 'center' },
   title: { fontWeight: 'bold', fontSize: Fonts.size.medium, flexShrink: 1 },
-  tagline: { fontSize: Fonts.size.medium, color: Colors.gray3, flexShrink: 1 },
+  tagline: { fontSize: Fonts.size.medium, color: ReadableColors.secondaryText, flexShrink: 1 },
   taglinePicture: { ...TAGLINE_PICTURE, resizeMode: 'contain' },
   pairs: { flexDirection: 'row', alignItems: 'flex-start' },
   pairColumn: { flex: 1 },
   pairLine: { flexDirection: 'row', alignItems: 'center' },
   pairTitle: { fontSize: Fonts.size.medium },
-  pairSubtitle: { fontSize: Fonts.size.small, color: Colors.gray2, flexShrink: 1 },
+  pairSubtitle: { fontSize: Fonts.size.small, color: ReadableColors.deepGray, flexShrink: 1 },
   subtitleLine: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   subtitleIcon: { marginRight: 4 },
-  subtitle: { fontSize: Fonts.size.small, color: Colors.gray2, flexShrink: 1 },
+  subtitle: { fontSize: Fonts.size.small, color: ReadableColors.deepGray, flexShrink: 1 },
 });
 
 type RowState = Pick<NavigationRowProps, 'isDisabled' | 'isError' | 'actionRequired'>;
 
 /** Red over orange over grey; orange only on an enabled row. */
 export function titleColor({ isDisabled, isError, actionRequired }: RowState): string | undefined {
-  if (isError) return Colors.red;
-  if (actionRequired && !isDisabled) return Colors.orange;
+  if (isError) return ReadableColors.deepRed;
+  if (actionRequired && !isDisabled) return ReadableColors.deepOrange;
   if (isDisabled) return Colors.gray1;
   return undefined;
 }
@@ -84,7 +85,7 @@ export function subtitleStyle(
     NavigationRowStyles.subtitle,
     isDisabled && { color: Colors.gray1 },
     ownStyle,
-    isError && { color: Colors.red },
+    isError && { color: ReadableColors.deepRed },
   ];
 }
 
@@ -119,7 +120,7 @@ export function NavigationRow({
   const hasPairs = !isNullOrEmpty(taglineTitle) && !isNullOrEmpty(taglineSubtitle);
   const shownTagline = !hasPairs && !isNullOrEmpty(tagline) ? tagline : null;
   const hasTagline = shownTagline !== null && shownTagline !== undefined;
-  const errorColor = isError ? { color: Colors.red } : null;
+  const errorColor = isError ? { color: ReadableColors.deepRed } : null;
   const titleText = hasPairs || hasTagline ? `${title}: ` : title;
   const stateColor = titleColor(state);
   const titleStyle = [NavigationRowStyles.title, stateColor !== undefined && { color: stateColor }];

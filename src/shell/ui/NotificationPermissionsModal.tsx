@@ -4,6 +4,7 @@ import { useDispatch } from 'react-redux';
 
 import UserActions from '@/account/UserRedux';
 import { Colors, Fonts } from '@/shell/theme';
+import { ReadableColors } from '@/shell/theme/ReadableColors';
 
 import { AppButton } from './AppButton';
 import { AppText } from './AppText';
@@ -16,7 +17,7 @@ const BODY =
   "Turn on notifications and you'll be the first to know about exclusive perks, insane offers, new features, and more.";
 
 export const NotificationPermissionsModalStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.seaGreen },
+  screen: { flex: 1, backgroundColor: ReadableColors.deepSeaGreen },
   content: {
     flexGrow: 1,
     alignItems: 'center',

@@ -3,6 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { deviceInfo } from '@/platform/deviceInfo';
 import { Colors } from '@/shell/theme';
+import { ReadableColors } from '@/shell/theme/ReadableColors';
 
 import {
   applyItemModifiers,
@@ -183,7 +184,9 @@ describe('OptionListModal rows', () => {
     expect(screen.queryAllByRole('button').filter((button) => button !== backdrop)).toEqual([]);
     fireEvent.press(row(1));
     expect(onClose).not.toHaveBeenCalled();
-    expect(screen.getByText('Remove all photos?')).toHaveStyle({ color: Colors.gray3 });
+    expect(screen.getByText('Remove all photos?')).toHaveStyle({
+      color: ReadableColors.secondaryText,
+    });
   });
 
   it('turns a text row into a button row through a modifier that sets onPress', () => {

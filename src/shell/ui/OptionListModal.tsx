@@ -13,6 +13,7 @@ import {
 import { getNotchHeight, hasNotch } from '@/shell/DeviceHelpers';
 import { isDeepEqual, isNullOrEmpty } from '@/shell/GeneralUtils';
 import { Colors, Fonts, Images, Metrics } from '@/shell/theme';
+import { ReadableColors } from '@/shell/theme/ReadableColors';
 
 import { AppText } from './AppText';
 import { SlideInOverlay } from './SlideInOverlay';
@@ -117,10 +118,14 @@ export const OptionListModalStyles = StyleSheet.create({
     textAlign: 'center',
     paddingHorizontal: Metrics.doubleBaseMargin,
   },
-  plainText: { fontSize: Fonts.size.regular, color: Colors.gray3, textAlign: 'center' },
+  plainText: {
+    fontSize: Fonts.size.regular,
+    color: ReadableColors.secondaryText,
+    textAlign: 'center',
+  },
   subtext: {
     fontSize: Fonts.size.medium,
-    color: Colors.gray2,
+    color: ReadableColors.deepGray,
     textAlign: 'center',
     marginTop: 2,
   },

@@ -2,6 +2,7 @@ import { render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import { Colors } from '@/shell/theme';
+import { ReadableColors } from '@/shell/theme/ReadableColors';
 
 import { PriceText, formatAmount, isReducedPrice, type PriceTextProps } from './PriceText';
 
@@ -43,7 +44,7 @@ describe('PriceText', () => {
     render(<PriceText price={15} strikedPrice={20} testID="price" />);
     expect(screen.getByTestId('price')).toHaveTextContent('$20.00 $15.00');
     expect(styleOf('$20.00 ')).toMatchObject({ textDecorationLine: 'line-through' });
-    expect(styleOf('$15.00')).toMatchObject({ color: Colors.red });
+    expect(styleOf('$15.00')).toMatchObject({ color: ReadableColors.deepRed });
     expect(styleOf('$15.00')).not.toHaveProperty('textDecorationLine');
     expect(screen.getByLabelText('$15.00, regular price $20.00')).toBeTruthy();
   });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { Colors } from '@/shell/theme';
+import { ReadableColors } from '@/shell/theme/ReadableColors';
 
 import { AppText } from './AppText';
 
@@ -18,7 +18,7 @@ export type PriceTextProps = {
 
 export const PriceTextStyles = StyleSheet.create({
   striked: { textDecorationLine: 'line-through' },
-  reduced: { color: Colors.red },
+  reduced: { color: ReadableColors.deepRed },
 });
 
 // Strings come from the server already formatted (or as placeholders such as "n/a") and are

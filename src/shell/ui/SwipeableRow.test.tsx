@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { ReadableColors } from '@/shell/theme/ReadableColors';
+
 import { AppText } from './AppText';
 import { SwipeableRow, swipeActionsWidth, type SwipeRowAction } from './SwipeableRow';
 
@@ -20,7 +22,10 @@ describe('SwipeableRow', () => {
     );
     const styleOf = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
     expect(styleOf('swipeable-row-actions').width).toBe(210);
-    expect(styleOf('delete-button')).toMatchObject({ width: 120, backgroundColor: '#DE3A29' });
+    expect(styleOf('delete-button')).toMatchObject({
+      width: 120,
+      backgroundColor: ReadableColors.deepRed,
+    });
     expect(styleOf('swipeable-row-action-Edit')).toMatchObject({
       width: 90,
       backgroundColor: '#3aa8b7',

@@ -13,6 +13,7 @@ import ReanimatedSwipeable, {
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { Colors, Fonts } from '@/shell/theme';
+import { ReadableColors } from '@/shell/theme/ReadableColors';
 
 import { AppText } from './AppText';
 
@@ -78,7 +79,10 @@ export function SwipeableRow({
           key={action.text}
           style={[
             SwipeableRowStyles.action,
-            { width: action.width, backgroundColor: action.backgroundColor ?? Colors.red },
+            {
+              width: action.width,
+              backgroundColor: action.backgroundColor ?? ReadableColors.deepRed,
+            },
           ]}
           onPress={() => press(action)}
           accessibilityRole="button"

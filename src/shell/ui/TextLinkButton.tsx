@@ -1,6 +1,7 @@
 import { StyleSheet, TouchableOpacity, type StyleProp, type TextStyle } from 'react-native';
 
-import { Colors, Fonts } from '@/shell/theme';
+import { Fonts } from '@/shell/theme';
+import { ReadableColors } from '@/shell/theme/ReadableColors';
 
 import { AppText } from './AppText';
 
@@ -17,7 +18,7 @@ export const TextLinkButtonStyles = StyleSheet.create({
     textDecorationLine: 'underline',
     fontWeight: 'bold',
     fontSize: Fonts.size.regular,
-    color: Colors.gray3,
+    color: ReadableColors.secondaryText,
   },
 });
 

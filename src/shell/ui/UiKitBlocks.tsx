@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors, Fonts, Metrics } from '@/shell/theme';
+import { ReadableColors } from '@/shell/theme/ReadableColors';
 
 import { AppText } from './AppText';
 
@@ -69,5 +70,9 @@ export const UiKitBlockStyles = StyleSheet.create({
     marginBottom: 8,
   },
   controlText: { fontSize: Fonts.size.medium },
-  note: { fontSize: Fonts.size.medium, color: Colors.gray3, paddingHorizontal: Metrics.baseMargin },
+  note: {
+    fontSize: Fonts.size.medium,
+    color: ReadableColors.secondaryText,
+    paddingHorizontal: Metrics.baseMargin,
+  },
 });

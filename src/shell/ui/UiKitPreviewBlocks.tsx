@@ -9,6 +9,7 @@ import {
   type PreviewGridItem,
 } from '@/items/PagedPreviewGrid';
 import { Colors, Fonts, Metrics } from '@/shell/theme';
+import { ReadableColors } from '@/shell/theme/ReadableColors';
 
 import { AppText } from './AppText';
 import { Block, Control, UiKitBlockStyles } from './UiKitBlocks';
@@ -144,7 +145,7 @@ function SwipeRowsBlock({ onEvent }: { onEvent: (event: string) => void }) {
           {
             text: 'Delete',
             width: 120,
-            backgroundColor: Colors.cinnabar,
+            backgroundColor: ReadableColors.deepCinnabar,
             onPress: () => onEvent('deleted the group'),
             testID: 'swipe-row-group-delete',
           },

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Colors, Fonts, Images, Metrics } from '@/shell/theme';
+import { ReadableColors } from '@/shell/theme/ReadableColors';
 
 import { AppText } from './AppText';
 import { Block, Control, UiKitBlockStyles } from './UiKitBlocks';
@@ -268,7 +269,12 @@ export function UiKitTestPage() {
           <NavigationRow
             title="Order summary"
             isError
-            subtitles={[{ text: 'The prices could not be loaded', style: { color: Colors.gray3 } }]}
+            subtitles={[
+              {
+                text: 'The prices could not be loaded',
+                style: { color: ReadableColors.secondaryText },
+              },
+            ]}
             testID="navigation-row-error"
           />
           <NavigationRow title="Gift card" isDisabled tagline="None" testID="navigation-row-off" />
