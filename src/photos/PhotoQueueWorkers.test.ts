@@ -1,4 +1,5 @@
 import type { UnknownAction } from 'redux';
+import UserActions from '@/account/UserRedux';
 import { createFakeFileTransfer, type FakeFileTransfer } from '@/platform/fileTransfer/fake';
 import { createRecordingTracing } from '@/platform/performanceTrace/recordingTracing';
 import type { LabResponse } from '@/shell/LabApi';
@@ -176,6 +177,30 @@ describe('the upload worker', () => {
       .find((trace) => trace.name === 'photo_upload_fullres_worker');
     expect(worker?.attributes).toEqual({ photo_fullres_failure: message });
     expect(transfer.uploadQueueWatchdog.isArmed).toBe(false);
+  });
+
+  it('marks the photo with the keys of the session at the mark, after a sign-in during the send', async () => {
+    const { files, markPhotoUploaded, transfer } = setUp();
+    const entry = photo('p1');
+    files.addFile(entry.uri, 'JPEG-BYTES');
+    const store = workerStore(...queuedForUpload(entry));
+    const send = files.upload.bind(files);
+    jest.spyOn(files, 'upload').mockImplementation(async (...args) => {
+      const sent = await send(...args);
+      // The customer signs up while the file travels: the lab hands the photo to the new token.
+      store.dispatch(UserActions.signUpSuccess({ anonymous: false }, 'at-customer', false));
+      return sent;
+    });
+
+    await transfer.uploadPhotoFullresWorker(store)('job-1', { photo: entry });
+
+    expect(markPhotoUploaded).toHaveBeenCalledWith(
+      expect.objectContaining({ qmxId: 'qmx-p1' }),
+      { rotateEXIF: true },
+      'dk-1',
+      'at-customer',
+    );
+    expect(store.getState().photos.uploaded).toEqual([entry]);
   });
 
   it('sends the file again after a mark that finds no bytes, and succeeds then', async () => {

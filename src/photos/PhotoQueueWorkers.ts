@@ -46,10 +46,21 @@ export type DownloadResult =
     }
   | { readonly ok: false; readonly photo: SelectedPhoto; readonly problem: string };
 
+export type SessionKeys = {
+  readonly deviceKey: string | null;
+  readonly accessToken: string | null;
+};
+
 export type UploadRequest = {
   readonly photo: SelectedPhotoWithEndpoint;
   readonly deviceKey: string | null;
   readonly accessToken: string | null;
+  /**
+   * The session's keys at the moment of the mark. A customer who signs in or up while the file
+   * travels owns the photo from then on, and the lab no longer takes the token the job began
+   * with; without it the keys above are used.
+   */
+  readonly sessionKeys?: () => SessionKeys;
   readonly config: {
     readonly compressionQuality: number;
     readonly rotateExifOnUpload: RotateExifOnUpload;
@@ -187,6 +198,7 @@ export function createPhotoTransfer(deps: PhotoTransferDeps) {
     photo,
     deviceKey,
     accessToken,
+    sessionKeys,
     config,
   }: UploadRequest): Promise<UploadResult> {
     const trace = tracing.startTrace('s3_upload');
@@ -201,7 +213,8 @@ export function createPhotoTransfer(deps: PhotoTransferDeps) {
       const extra = rotatesExif(photo, config.rotateExifOnUpload, platform)
         ? { rotateEXIF: true }
         : {};
-      await markUploaded(photo, extra, deviceKey, accessToken);
+      const keys = sessionKeys?.() ?? { deviceKey, accessToken };
+      await markUploaded(photo, extra, keys.deviceKey, keys.accessToken);
       return { ok: true };
     } catch (error) {
       trace.stop();
@@ -281,6 +294,10 @@ export function createPhotoTransfer(deps: PhotoTransferDeps) {
       photo: current,
       deviceKey: state.user.deviceKey,
       accessToken: state.user.accessToken,
+      sessionKeys: () => {
+        const { user } = store.getState() as WorkerState;
+        return { deviceKey: user.deviceKey, accessToken: user.accessToken };
+      },
       config: {
         compressionQuality: state.photos.compressionQuality.fullres,
         rotateExifOnUpload: state.photos.rotateExifOnUpload,
