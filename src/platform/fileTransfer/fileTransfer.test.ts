@@ -315,3 +315,22 @@ describe('phone binding: iOS library photos', () => {
     },
   );
 });
+
+describe('web binding: the lab sample photos of the browser\'s "device"', () => {
+  const SAMPLE = 'http://127.0.0.1:4010/media/Landscape_0.jpg';
+
+  it.each([
+    ['served', 200, ['sample-bytes']],
+    ['gone', 404, []],
+  ])(
+    'uploads a %s sample photo from its address, or fails without sending',
+    async (_, status, sent) => {
+      const h = webHarness();
+      h.network.serve(SAMPLE, { status, contentType: 'image/jpeg', body: 'sample-bytes' });
+      const upload = h.transfer.upload(SAMPLE, ENDPOINT, { method: 'PUT', headers: PUT_HEADERS });
+      if (status === 200) await expect(upload).resolves.toEqual({ status: 200 });
+      else expect((await failure(upload)).message).toBe('No file to upload');
+      expect(h.network.receivedUploads().map((received) => received.body)).toEqual(sent);
+    },
+  );
+});

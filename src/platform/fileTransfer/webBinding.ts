@@ -50,12 +50,17 @@ export function createWebFileTransfer({
       if (entry === undefined) throw new FileTransferError('No file to upload');
       return entry.blob();
     }
-    if (uri.startsWith('blob:')) {
+    // The browser's "device" holds the customer's chosen files (blob: URLs) and the lab's own
+    // sample photos, which are files of the server (http: URLs) that are never downloaded first.
+    if (uri.startsWith('blob:') || /^https?:\/\//.test(uri)) {
+      let answer: Response;
       try {
-        return await (await fetchFn(uri)).blob();
+        answer = await fetchFn(uri);
       } catch (error) {
         throw new FileTransferError('No file to upload', undefined, { cause: error });
       }
+      if (!answer.ok) throw new FileTransferError('No file to upload', answer.status);
+      return answer.blob();
     }
     throw new FileTransferError('No file to upload');
   }
