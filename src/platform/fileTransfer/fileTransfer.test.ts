@@ -130,6 +130,7 @@ function webHarness(): Harness {
       fetch: fetchFake as typeof fetch,
       openCache: async () => cache,
       randomUuid: randomUUID,
+      pageOrigin: () => 'http://127.0.0.1:4010',
     }),
     network,
     addDevicePhoto: (body) => {
@@ -319,16 +320,20 @@ describe('phone binding: iOS library photos', () => {
 describe('web binding: the lab sample photos of the browser\'s "device"', () => {
   const SAMPLE = 'http://127.0.0.1:4010/media/Landscape_0.jpg';
 
+  const OTHER = 'http://elsewhere.test/media/Landscape_0.jpg';
+
   it.each([
-    ['served', 200, ['sample-bytes']],
-    ['gone', 404, []],
+    ['a served', SAMPLE, 200, 'image/jpeg', ['sample-bytes']],
+    ['a gone', SAMPLE, 404, 'image/jpeg', []],
+    ['an HTML page for a', SAMPLE, 200, 'text/html', []],
+    ["another server's", OTHER, 200, 'image/jpeg', []],
   ])(
-    'uploads a %s sample photo from its address, or fails without sending',
-    async (_, status, sent) => {
+    'uploads %s sample photo from its address, or fails without sending',
+    async (_, uri, status, contentType, sent) => {
       const h = webHarness();
-      h.network.serve(SAMPLE, { status, contentType: 'image/jpeg', body: 'sample-bytes' });
-      const upload = h.transfer.upload(SAMPLE, ENDPOINT, { method: 'PUT', headers: PUT_HEADERS });
-      if (status === 200) await expect(upload).resolves.toEqual({ status: 200 });
+      h.network.serve(uri, { status, contentType, body: 'sample-bytes' });
+      const upload = h.transfer.upload(uri, ENDPOINT, { method: 'PUT', headers: PUT_HEADERS });
+      if (sent.length > 0) await expect(upload).resolves.toEqual({ status: 200 });
       else expect((await failure(upload)).message).toBe('No file to upload');
       expect(h.network.receivedUploads().map((received) => received.body)).toEqual(sent);
     },

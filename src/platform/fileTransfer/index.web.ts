@@ -11,4 +11,5 @@ export const fileTransfer: FileTransfer = createWebFileTransfer({
   fetch: (input, init) => fetch(input, init),
   openCache: () => caches.open('qmx-transfers'),
   randomUuid,
+  pageOrigin: () => window.location.origin,
 });

@@ -20,6 +20,8 @@ export type WebTransferDeps = {
   fetch: typeof fetch;
   openCache: () => Promise<CacheStore>;
   randomUuid: () => string;
+  /** The page's own origin: the only server whose files are sent as they are. */
+  pageOrigin: () => string;
 };
 
 /** The scheme of files kept by this binding; `upload` also takes the `blob:` URLs of picked files. */
@@ -28,6 +30,15 @@ export const CACHE_SCHEME = 'qmx-cache:/';
 // mistaken for something the page could fetch.
 const CACHE_KEY_BASE = 'https://qmx-cache.invalid/transfers/';
 const CACHED_NAME = /^[0-9a-f-]{36}\.[a-z0-9]{1,8}$/;
+
+function isOwnFile(uri: string, origin: string): boolean {
+  if (!/^https?:\/\//i.test(uri)) return false;
+  try {
+    return new URL(uri).origin === origin;
+  } catch {
+    return false;
+  }
+}
 
 function cacheKey(uri: string): string | undefined {
   if (!uri.startsWith(CACHE_SCHEME)) return undefined;
@@ -39,6 +50,7 @@ export function createWebFileTransfer({
   fetch: fetchFn,
   openCache,
   randomUuid,
+  pageOrigin,
 }: WebTransferDeps): FileTransfer {
   let cache: Promise<CacheStore> | undefined;
   const store = () => (cache ??= openCache());
@@ -51,8 +63,9 @@ export function createWebFileTransfer({
       return entry.blob();
     }
     // The browser's "device" holds the customer's chosen files (blob: URLs) and the lab's own
-    // sample photos, which are files of the server (http: URLs) that are never downloaded first.
-    if (uri.startsWith('blob:') || /^https?:\/\//.test(uri)) {
+    // sample photos, files of the server that serves the page, which are never downloaded first.
+    // Anything from elsewhere arrives through a download and is sent from the cache.
+    if (uri.startsWith('blob:') || isOwnFile(uri, pageOrigin())) {
       let answer: Response;
       try {
         answer = await fetchFn(uri);
@@ -60,6 +73,11 @@ export function createWebFileTransfer({
         throw new FileTransferError('No file to upload', undefined, { cause: error });
       }
       if (!answer.ok) throw new FileTransferError('No file to upload', answer.status);
+      if (
+        !uri.startsWith('blob:') &&
+        !mediaType(answer.headers.get('Content-Type')).startsWith('image/')
+      )
+        throw new FileTransferError('No file to upload', answer.status);
       return answer.blob();
     }
     throw new FileTransferError('No file to upload');
