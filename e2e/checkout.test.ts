@@ -4,7 +4,13 @@ import type { Page } from 'playwright-core';
 
 import { DEFAULT_PROVIDER_KEY } from '../labserver/server';
 import { axeViolations, describeViolations } from './axe';
-import { fillCartWithPrints, shown, signUpNewCustomer, untilState } from './checkoutRig';
+import {
+  fillCartWithPrints,
+  shown,
+  signUpNewCustomer,
+  typeSeattleAddress,
+  untilState,
+} from './checkoutRig';
 import { startHarness, type Harness, type Viewport } from './harness';
 import { byTestId } from './pickingRig';
 
@@ -96,18 +102,8 @@ describe('checkout in the browser', () => {
       // The address: the zip code typed digit by digit fills the town and the state.
       await press(page, 'checkout-ship-to');
       await press(page, 'select-shipping-address-add');
-      await field(page, 'address-name').fill('Nora Newcomer');
-      await field(page, 'address-street').fill('1 Pike Place');
-      await field(page, 'address-zip').pressSequentially('98101', { delay: 40 });
-      await page.waitForFunction(
-        () =>
-          (document.querySelector('[data-testid="address-city-field"]') as HTMLInputElement | null)
-            ?.value === 'Seattle',
-        undefined,
-        { timeout: 15_000 },
-      );
+      await typeSeattleAddress(page);
       assert.equal(await shown(page, 'address-state-value').textContent(), 'WA');
-      await field(page, 'address-phone').fill('2065550123');
       await field(page, 'address-name').click();
       await shot('2-address');
       await noAxeViolations(page, '2-address');

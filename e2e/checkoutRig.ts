@@ -113,3 +113,21 @@ export async function fillCartWithPrints(page: Page, harness: Harness): Promise<
 }
 
 export const shown = (page: Page, id: string) => byTestId(page, id).locator('visible=true');
+
+/**
+ * Fills the address form with a Seattle address, typing the zip code digit by digit, and waits
+ * for the lab's answer to fill in the town.
+ */
+export async function typeSeattleAddress(page: Page): Promise<void> {
+  await shown(page, 'address-name-field').fill('Nora Newcomer');
+  await shown(page, 'address-street-field').fill('1 Pike Place');
+  await shown(page, 'address-zip-field').pressSequentially('98101', { delay: 40 });
+  await page.waitForFunction(
+    () =>
+      (document.querySelector('[data-testid="address-city-field"]') as HTMLInputElement | null)
+        ?.value === 'Seattle',
+    undefined,
+    { timeout: 15_000 },
+  );
+  await shown(page, 'address-phone-field').fill('2065550123');
+}

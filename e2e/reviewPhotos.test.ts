@@ -7,6 +7,7 @@ import { DEFAULT_PROVIDER_KEY } from '../labserver/server';
 import { readLabSettings } from '../labserver/settings';
 import { startHarness, type Harness } from './harness';
 import { byTestId, tapPhotoPrints } from './pickingRig';
+import { itemsOf, settledRow, untilItems } from './roadRig';
 
 let harness: Harness;
 
@@ -36,50 +37,8 @@ const visible = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:
 // The floating header keeps the header of the screen beneath; the review screen's is drawn last.
 const header = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`).last();
 
-/**
- * Taps a row of a panel once it has slid into the window: a tap while it is still on its way
- * would make the browser scroll the screen to where the row started.
- */
-async function settledRow(page: Page, id: string) {
-  const row = visible(page, id);
-  await row.waitFor();
-  const height = page.viewportSize()?.height ?? 0;
-  let last = '';
-  for (let tries = 0; tries < 50; tries += 1) {
-    const box = await row.boundingBox();
-    const seen = JSON.stringify(box);
-    if (box && box.y >= 0 && box.y + box.height <= height && seen === last) break;
-    last = seen;
-    await page.waitForTimeout(60);
-  }
-  return row;
-}
-
 async function tapPanelRow(page: Page, id: string) {
   await (await settledRow(page, id)).click();
-}
-
-async function itemsOf(page: Page, bucket: string): Promise<Item[]> {
-  return page.evaluate(
-    (key) =>
-      Object.values(
-        (window as unknown as TestWindow).__qmxTestStore.getState().item.items[key] ?? {},
-      ),
-    bucket,
-  );
-}
-
-async function untilItems(page: Page, bucket: string, check: string) {
-  await page.waitForFunction(
-    ([key, test]) => {
-      const items = Object.values(
-        (window as unknown as TestWindow).__qmxTestStore.getState().item.items[key] ?? {},
-      );
-      return new Function('items', `return ${test}`)(items) as boolean;
-    },
-    [bucket, check],
-    { timeout: 20_000 },
-  );
 }
 
 /** The lab's answer to the next price request, once the screen shows it. */
@@ -175,7 +134,7 @@ describe('reviewing photo prints', () => {
     await harness.screenshot(page, 'review-carousel-375x812');
 
     // Two sizes changed, each priced again by the lab.
-    const before = (await itemsOf(page, 'PRT')).map((item) => item.productId);
+    const before = (await itemsOf<Item>(page, 'PRT')).map((item) => item.productId);
     await nextPriceTotal(page, () => changeSize(page));
     await swipeCarousel(page, 1);
     await visible(page, 'size-picker-input').click();
@@ -183,7 +142,7 @@ describe('reviewing photo prints', () => {
     await harness.screenshot(page, 'review-size-picker-375x812');
     const total = await nextPriceTotal(page, () => tapPanelRow(page, 'size-picker-update'));
     await byTestId(page, 'size-option-0').waitFor({ state: 'hidden', timeout: 10_000 });
-    const after = (await itemsOf(page, 'PRT')).map((item) => item.productId);
+    const after = (await itemsOf<Item>(page, 'PRT')).map((item) => item.productId);
     assert.notEqual(after[0], before[0]);
     assert.notEqual(after[1], before[1]);
     assert.deepEqual(after.slice(2), before.slice(2));
@@ -199,7 +158,7 @@ describe('reviewing photo prints', () => {
     await harness.screenshot(page, 'review-select-all-375x812');
     await nextPriceTotal(page, () => visible(page, 'review-quantity-plus').click());
     await untilItems(page, 'PRT', 'items.every((item) => item.quantity === 2)');
-    const ids = (await itemsOf(page, 'PRT')).map((item) => item.id);
+    const ids = (await itemsOf<Item>(page, 'PRT')).map((item) => item.id);
     await visible(page, `review-grid-item-${ids[0]}-cell`).click();
     await visible(page, 'review-carousel').waitFor();
     await visible(page, 'review-quantity-minus').click();
@@ -222,7 +181,7 @@ describe('reviewing photo prints', () => {
       'PRT',
       'items.length === 3 && items.every((item) => item.quantity === 1)',
     );
-    const kept = (await itemsOf(page, 'PRT')).map((item) => item.id);
+    const kept = (await itemsOf<Item>(page, 'PRT')).map((item) => item.id);
     assert.deepEqual(kept, ids.slice(2));
 
     // The print summary shows the lab's total.
@@ -238,7 +197,7 @@ describe('reviewing photo prints', () => {
     await byTestId(page, 'resume-project-resume').click();
     await byTestId(page, 'review-photos').waitFor({ state: 'visible', timeout: 30_000 });
     assert.deepEqual(
-      (await itemsOf(page, 'PRT')).map((item) => item.id),
+      (await itemsOf<Item>(page, 'PRT')).map((item) => item.id),
       kept,
     );
 
@@ -284,7 +243,7 @@ describe('reviewing photo prints', () => {
     await visible(page, 'review-next').click();
     await visible(page, 'missing-mounting-message').waitFor();
     await harness.screenshot(page, 'review-missing-mounting-320x568');
-    const items = await itemsOf(page, 'KOR_VEX_Brisa');
+    const items = await itemsOf<Item>(page, 'KOR_VEX_Brisa');
     assert.equal(items.length, 2);
     assert.ok(items.every((item) => !item.addons?.mounting));
 

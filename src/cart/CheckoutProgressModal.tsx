@@ -137,6 +137,7 @@ export function CheckoutProgressModal() {
           style={styles.band}
           accessible
           accessibilityRole="progressbar"
+          accessibilityLabel="Upload progress"
           accessibilityValue={{ min: 0, max: 100, now: percent }}
         >
           <AppText style={styles.bandText} testID="checkout-progress-text">

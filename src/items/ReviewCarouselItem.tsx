@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { animateNextLayout } from '@/platform/uiTiming';
 import { isDeepEqual } from '@/shell/GeneralUtils';
+import { IMAGE_BUTTON_ROLE } from '@/shell/ui/chosenState';
 import { LayoutAnimationConfigs } from '@/shell/theme/LayoutAnimationConfigs';
 
 import { CroppedPhotoPreview, type PreviewCrop, type PreviewPhoto } from './CroppedPhotoPreview';
@@ -75,7 +76,7 @@ function ReviewCarouselItemView({
     <Pressable
       style={[ReviewCarouselItemStyles.cell, { height: printHeight }]}
       onPress={onPress}
-      accessibilityRole="imagebutton"
+      accessibilityRole={IMAGE_BUTTON_ROLE}
       accessibilityLabel="Edit this print"
       testID={testID}
     >

@@ -38,9 +38,8 @@ function Row({
         style={styles.pressable}
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={
-          placeholder ? 'Loading album' : hasCount ? `${title}, ${countText}` : title
-        }
+        // The title and count it shows are its name: a label of its own would say something else.
+        accessibilityLabel={placeholder ? 'Loading album' : undefined}
         testID={testID}
       >
         <View style={styles.details}>

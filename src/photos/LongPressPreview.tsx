@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { Colors, Metrics } from '@/shell/theme';
+import { IMAGE_BUTTON_ROLE, chosenState } from '@/shell/ui/chosenState';
 
 export const LONG_PRESS_DURATION = 500;
 /** How far the finger may wander, on every side, without ending the press. */
@@ -28,7 +29,8 @@ export type PreviewableImageProps = ImageProps & {
   /** The look of the pressable box, given whether a finger is down on it. */
   pressableStyle?: (state: { pressed: boolean }) => StyleProp<ViewStyle>;
   accessibilityLabel?: string;
-  accessibilityState?: { selected?: boolean };
+  /** Whether the picture is a chosen one: said to screen readers. */
+  selected?: boolean;
   testID?: string;
   /** Drawn over the image, inside the pressable box. */
   children?: ReactNode;
@@ -43,7 +45,7 @@ export function withLongPressPreview(ImageComponent: ComponentType<ImageProps>) 
     onPress,
     pressableStyle,
     accessibilityLabel,
-    accessibilityState,
+    selected,
     testID,
     children,
     ...imageProps
@@ -59,10 +61,10 @@ export function withLongPressPreview(ImageComponent: ComponentType<ImageProps>) 
         delayLongPress={LONG_PRESS_DURATION}
         pressRetentionOffset={RETENTION}
         style={pressableStyle}
-        accessibilityRole="imagebutton"
+        accessibilityRole={IMAGE_BUTTON_ROLE}
         accessibilityLabel={accessibilityLabel}
         accessibilityHint="Hold to see the photo larger"
-        accessibilityState={accessibilityState}
+        {...(selected === undefined ? null : chosenState(selected))}
         testID={testID}
       >
         <ImageComponent {...imageProps} />

@@ -39,7 +39,7 @@ function Tile({ photoId, uri, selected = false, onPress }: PhotoGridTileProps) {
         onPress={press}
         pressableStyle={pressedLook}
         accessibilityLabel={selected ? 'Selected photo' : 'Photo'}
-        accessibilityState={{ selected }}
+        selected={selected}
         testID={`photo-tile-${photoId}`}
       >
         {!isLoaded && (

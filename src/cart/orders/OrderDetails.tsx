@@ -48,8 +48,10 @@ export const OrderDetailsStyles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   trackingButton: { marginTop: 16 },
   itemRow: { flexDirection: 'row', alignItems: 'center' },
-  thumbnail: { flex: 1, height: THUMBNAIL_HEIGHT },
-  itemDetails: { flex: 3, flexDirection: 'row', marginLeft: 25 },
+  // A share of the row's width rather than a flex weight: on the web a picture's own size would
+  // outweigh the weight and squeeze the details to a letter a line.
+  thumbnail: { width: '25%', height: THUMBNAIL_HEIGHT },
+  itemDetails: { flex: 1, flexDirection: 'row', marginLeft: 25 },
   itemText: { flex: 1, flexShrink: 1 },
   price: { textAlign: 'right', marginLeft: 10 },
   amountLine: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 6 },
@@ -230,6 +232,9 @@ function OrderDetailsOf({
     <ScrollView
       style={OrderDetailsStyles.screen}
       contentContainerStyle={OrderDetailsStyles.content}
+      // Its text is all there is to reach: a keyboard scrolls it only once it can take the focus.
+      focusable
+      accessibilityLabel="Order details"
       testID="order-details-screen"
     >
       <StatusBlock order={order} />

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, Platform, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Colors, Fonts, Metrics } from '@/shell/theme';
 import { ReadableColors } from '@/shell/theme/ReadableColors';
@@ -27,7 +27,8 @@ function Row({ album, onPress, placeholder = false, testID }: DeviceAlbumRowProp
       style={styles.row}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={placeholder ? 'Loading albums' : `${album?.title}, ${countText}`}
+      // The title and count it shows are its name: a label of its own would say something else.
+      accessibilityLabel={placeholder ? 'Loading albums' : undefined}
       testID={testID}
     >
       <View style={styles.header}>
@@ -50,7 +51,14 @@ function Row({ album, onPress, placeholder = false, testID }: DeviceAlbumRowProp
           <Icon set="Entypo" name="chevron-thin-right" size={30} color={Colors.gray2} />
         )}
       </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        // On the web the strip is inside the row's button, where no keyboard can scroll it; the
+        // row opens the album with every photo anyway.
+        scrollEnabled={Platform.OS !== 'web'}
+        style={styles.strip}
+      >
         {placeholder
           ? PLACEHOLDER_PREVIEWS.map((index) => (
               <ShimmerPlaceholder

@@ -1,5 +1,5 @@
 import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import ProductActions from '@/catalog/ProductRedux';
@@ -79,7 +79,9 @@ describe('the Google tab', () => {
     act(() => void store.dispatch(GoogleActions.getGoogleAlbumsSuccess([ALL_PHOTOS, TRIP], true)));
     expect(screen.queryByTestId('google-album-placeholder')).toBeNull();
     expect(screen.getByRole('button', { name: 'All Photos' })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Trip, 12 Photos' }));
+    const trip = screen.getByRole('button', { name: 'Trip' });
+    expect(within(trip).getByText('12 Photos')).toBeTruthy();
+    fireEvent.press(trip);
     expect(navigation.navigate).toHaveBeenCalledWith('GoogleAlbumGallery', { album: TRIP });
   });
 
@@ -91,7 +93,9 @@ describe('the Google tab', () => {
     act(() => void store.dispatch(GoogleActions.getGoogleAlbumsFailure('SERVER_ERROR')));
     expect(screen.getByText('There are no albums to display.')).toBeTruthy();
     act(() => void store.dispatch(GoogleActions.getGoogleAlbumsSuccess([TRIP], true)));
-    expect(screen.getByRole('button', { name: 'Trip, 12 Photos' })).toBeTruthy();
+    expect(
+      within(screen.getByRole('button', { name: 'Trip' })).getByText('12 Photos'),
+    ).toBeTruthy();
     expect(screen.getByText('There are no albums to display.')).toBeTruthy();
   });
 

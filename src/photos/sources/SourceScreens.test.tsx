@@ -1,5 +1,5 @@
 import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
@@ -162,8 +162,12 @@ describe('the Facebook albums tab', () => {
     expect(ofType('GET_FACEBOOK_ALBUMS')).toEqual([FacebookActions.getFacebookAlbums()]);
     expect(screen.getByTestId('facebook-album-placeholder')).toBeTruthy();
     act(() => void store.dispatch(FacebookActions.getFacebookAlbumsSuccess(ALBUMS)));
-    expect(screen.getByLabelText('Holidays, 7 Photos')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Family, 4 Photos'));
+    expect(
+      within(screen.getByRole('button', { name: 'Holidays' })).getByText('7 Photos'),
+    ).toBeTruthy();
+    const family = screen.getByRole('button', { name: 'Family' });
+    expect(within(family).getByText('4 Photos')).toBeTruthy();
+    fireEvent.press(family);
     expect(navigation.navigate).toHaveBeenCalledWith('FacebookAlbumGallery', { album: ALBUMS[1] });
     expect(screen.queryByTestId('facebook-album-placeholder')).toBeNull();
   });

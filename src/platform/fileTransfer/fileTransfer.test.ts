@@ -1,5 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
+import { pickedFileUri } from '@/platform/photoLibrary/webLibrary';
+
 import { createFakeFileTransfer, createFakeNetwork, type FakeNetwork } from './fake';
 import { fileTransfer as phoneTransfer } from './index.native';
 import type { FileTransfer } from './types';
@@ -131,6 +133,7 @@ function webHarness(): Harness {
       openCache: async () => cache,
       randomUuid: randomUUID,
       pageOrigin: () => 'http://127.0.0.1:4010',
+      keptFile: async () => undefined,
     }),
     network,
     addDevicePhoto: (body) => {
@@ -338,4 +341,37 @@ describe('web binding: the lab sample photos of the browser\'s "device"', () => 
       expect(h.network.receivedUploads().map((received) => received.body)).toEqual(sent);
     },
   );
+});
+
+describe('web binding: chosen files after a reload', () => {
+  // The page that made these addresses is gone: fetching them fails, as a browser's would.
+  const deadFetch = (async () => {
+    throw new TypeError('Failed to fetch');
+  }) as unknown as typeof fetch;
+  const puts: string[] = [];
+  const transfer = createWebFileTransfer({
+    fetch: (async (input: RequestInfo | URL, init?: RequestInit) => {
+      if (init?.method !== 'PUT') return deadFetch(input, init);
+      puts.push(await (init.body as Blob).text());
+      return new Response(null, { status: 200 });
+    }) as typeof fetch,
+    openCache: async () => {
+      throw new Error('no cache needed');
+    },
+    randomUuid: randomUUID,
+    pageOrigin: () => 'http://127.0.0.1:4010',
+    keptFile: async (id) => (id === 'f-1' ? new Blob(['kept-bytes']) : undefined),
+  });
+  beforeEach(() => puts.splice(0));
+
+  it.each([
+    ['names a kept file', pickedFileUri('blob:http://127.0.0.1:4010/0d1e', 'f-1'), ['kept-bytes']],
+    ['names a file no longer kept', pickedFileUri('blob:http://127.0.0.1:4010/0d1e', 'f-2'), []],
+    ['names no file', 'blob:http://127.0.0.1:4010/0d1e', []],
+  ])('uploads from storage an address that %s, or fails without sending', async (_, uri, sent) => {
+    const upload = transfer.upload(uri, ENDPOINT, { method: 'PUT', headers: PUT_HEADERS });
+    if (sent.length > 0) await expect(upload).resolves.toEqual({ status: 200 });
+    else expect((await failure(upload)).message).toBe('No file to upload');
+    expect(puts).toEqual(sent);
+  });
 });

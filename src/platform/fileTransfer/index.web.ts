@@ -1,5 +1,7 @@
 import { randomUuid } from '@/platform/randomUuid';
 
+import { browserPickedFiles } from '@/platform/photoLibrary/pickedFileStore';
+
 import type { FileTransfer } from './types';
 import { createWebFileTransfer } from './webBinding';
 
@@ -12,4 +14,5 @@ export const fileTransfer: FileTransfer = createWebFileTransfer({
   openCache: () => caches.open('qmx-transfers'),
   randomUuid,
   pageOrigin: () => window.location.origin,
+  keptFile: async (id) => (await browserPickedFiles().byId(id))?.blob,
 });

@@ -6,6 +6,8 @@ import {
   networkFailure,
   normaliseExtension,
 } from './transferRules';
+import { pickedFileIdOf } from '@/platform/photoLibrary/webLibrary';
+
 import type { FileTransfer } from './types';
 import { FileTransferError, notOurFile } from './types';
 
@@ -22,6 +24,8 @@ export type WebTransferDeps = {
   randomUuid: () => string;
   /** The page's own origin: the only server whose files are sent as they are. */
   pageOrigin: () => string;
+  /** A chosen file the browser's storage keeps, by its id. */
+  keptFile: (id: string) => Promise<Blob | undefined>;
 };
 
 /** The scheme of files kept by this binding; `upload` also takes the `blob:` URLs of picked files. */
@@ -51,6 +55,7 @@ export function createWebFileTransfer({
   openCache,
   randomUuid,
   pageOrigin,
+  keptFile,
 }: WebTransferDeps): FileTransfer {
   let cache: Promise<CacheStore> | undefined;
   const store = () => (cache ??= openCache());
@@ -65,6 +70,12 @@ export function createWebFileTransfer({
     // The browser's "device" holds the customer's chosen files (blob: URLs) and the lab's own
     // sample photos, files of the server that serves the page, which are never downloaded first.
     // Anything from elsewhere arrives through a download and is sent from the cache.
+    const pickedId = pickedFileIdOf(uri);
+    if (pickedId !== undefined) {
+      // The kept file first: the address itself dies with the page that made it.
+      const kept = await keptFile(pickedId).catch(() => undefined);
+      if (kept !== undefined) return kept;
+    }
     if (uri.startsWith('blob:') || isOwnFile(uri, pageOrigin())) {
       let answer: Response;
       try {

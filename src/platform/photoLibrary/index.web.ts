@@ -1,7 +1,7 @@
 import { getNativeConfig } from '@/platform/nativeConfig';
 import { randomUuid } from '@/platform/randomUuid';
 
-import { createIndexedDbFileStore, createMemoryFileStore } from './pickedFileStore';
+import { browserPickedFiles } from './pickedFileStore';
 import type { PhotoLibrary } from './types';
 import { createWebPhotoLibrary, type ChosenFile } from './webLibrary';
 
@@ -47,10 +47,7 @@ async function measure(blob: Blob): Promise<{ width: number; height: number }> {
 export const photoLibrary: PhotoLibrary = createWebPhotoLibrary({
   fetch: (input, init) => fetch(input, init),
   baseUrl: () => getNativeConfig().QMX_API_URL,
-  store:
-    typeof indexedDB === 'undefined'
-      ? createMemoryFileStore()
-      : createIndexedDbFileStore(indexedDB),
+  store: browserPickedFiles(),
   chooseFiles,
   measure,
   objectUrl: (blob) => URL.createObjectURL(blob),

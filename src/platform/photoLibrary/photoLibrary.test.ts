@@ -5,7 +5,13 @@ import { exifTagsOf } from './exifTags';
 import { createFakePhotoLibrary, fakeAlbum } from './fake';
 import { createMemoryFileStore } from './pickedFileStore';
 import type { PhotoLibrary } from './types';
-import { createWebPhotoLibrary, SAMPLE_ALBUM_ID, type ChosenFile } from './webLibrary';
+import {
+  createWebPhotoLibrary,
+  pickedFileIdOf,
+  SAMPLE_ALBUM_ID,
+  type ChosenFile,
+  type PickedFileStore,
+} from './webLibrary';
 
 const SAMPLE = readFileSync(path.join(__dirname, '../../../labserver/data/photos/Landscape_0.jpg'));
 
@@ -64,7 +70,7 @@ function fakeRig(): Rig {
   return { name: 'fake', library, albumId: 'roll' };
 }
 
-function webRig(files: ChosenFile[] = []): Rig & { fetched: string[] } {
+function webRig(files: ChosenFile[] = []): Rig & { fetched: string[]; store: PickedFileStore } {
   const fetched: string[] = [];
   const photos = Array.from({ length: PHOTO_COUNT }, (_, index) => ({
     name: `P_${index}.jpg`,
@@ -79,19 +85,21 @@ function webRig(files: ChosenFile[] = []): Rig & { fetched: string[] } {
     return new Response('gone', { status: 404 });
   }) as typeof fetch;
   let uuid = 0;
+  let fileCount = 0;
+  const store = createMemoryFileStore();
   const library = createWebPhotoLibrary({
     fetch: fetchFn,
     baseUrl: () => 'http://lab.test/',
-    store: createMemoryFileStore(),
+    store,
     chooseFiles: async () => files,
     measure: async (blob) => {
       if ((await blob.text()) === 'broken') throw new Error('not an image');
       return { width: 640, height: 480 };
     },
     objectUrl: () => `blob:http://lab.test/${++uuid}`,
-    randomUuid: () => `file-${uuid}`,
+    randomUuid: () => `file-${++fileCount}`,
   });
-  return { name: 'web', library, albumId: SAMPLE_ALBUM_ID, fetched };
+  return { name: 'web', library, albumId: SAMPLE_ALBUM_ID, fetched, store };
 }
 
 describe.each([
@@ -176,7 +184,7 @@ describe('the browser binding', () => {
       { name: 'b.png', type: 'image/png', size: 6, blob: new Blob(['broken']) },
       { name: 'c.heic', type: 'image/heic', size: 3, blob: new Blob(['xyz']) },
     ];
-    const { library } = webRig(files);
+    const { library, store } = webRig(files);
     await expect(library.pickFiles?.()).resolves.toBe(2);
     const [album] = (await library.listAlbums('album', 10)) ?? [];
     expect(album.assetCount).toBe(2);
@@ -196,6 +204,14 @@ describe('the browser binding', () => {
       endIndex: 44,
     });
     expect(again?.assets.map((asset) => asset.uri)).toEqual(page?.assets.map((asset) => asset.uri));
+    // Each address names its kept file, which outlives the address itself.
+    for (const asset of page?.assets ?? []) {
+      const id = pickedFileIdOf(asset.uri ?? '');
+      expect(`picked:${id}`).toBe(asset.localIdentifier);
+      expect((await store.byId(id ?? ''))?.name).toBe(
+        asset.resourcesMetadata?.[0]?.originalFilename,
+      );
+    }
   });
 
   it('reads EXIF from the photo at its URL and rejects when it cannot be fetched', async () => {

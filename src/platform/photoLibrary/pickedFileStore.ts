@@ -22,12 +22,15 @@ export function createIndexedDbFileStore(indexedDB: IDBFactory): PickedFileStore
       open.onsuccess = () => resolve(open.result);
       open.onerror = () => reject(open.error ?? new Error('The photo store could not be opened'));
     }));
+  const all = async () => {
+    const db = await database();
+    const rows = await request(db.transaction(FILES).objectStore(FILES).getAll());
+    return rows as PickedFile[];
+  };
   return {
-    async all() {
-      const db = await database();
-      const rows = await request(db.transaction(FILES).objectStore(FILES).getAll());
-      return rows as PickedFile[];
-    },
+    all,
+    // Blobs come out of IndexedDB as handles: reading every row does not read their bytes.
+    byId: async (id) => (await all()).find((file) => file.id === id),
     async add(files) {
       if (files.length === 0) return;
       const db = await database();
@@ -47,8 +50,19 @@ export function createMemoryFileStore(): PickedFileStore {
   const files: PickedFile[] = [];
   return {
     all: async () => [...files],
+    byId: async (id) => files.find((file) => file.id === id),
     add: async (added) => {
       files.push(...added);
     },
   };
+}
+
+let browserStore: PickedFileStore | undefined;
+
+/** The page's one store of chosen files: the photo library keeps them, the upload reads them. */
+export function browserPickedFiles(): PickedFileStore {
+  return (browserStore ??=
+    typeof indexedDB === 'undefined'
+      ? createMemoryFileStore()
+      : createIndexedDbFileStore(indexedDB));
 }

@@ -17,7 +17,30 @@ export type PickedFile = {
 export type PickedFileStore = {
   all(): Promise<PickedFile[]>;
   add(files: readonly PickedFile[]): Promise<void>;
+  /** The kept file with this id, if it is still kept. */
+  byId(id: string): Promise<PickedFile | undefined>;
 };
+
+// A chosen file's address is a `blob:` URL, which lives as long as the page: its fragment names
+// the kept file, so the file can still be found (and uploaded) after a reload. Browsers ignore a
+// fragment when they load a `blob:` URL.
+const PICKED_MARK = '#qmx-picked=';
+
+export function pickedFileUri(objectUrl: string, id: string): string {
+  return `${objectUrl}${PICKED_MARK}${encodeURIComponent(id)}`;
+}
+
+/** The id of the kept file a chosen file's address names, if it names one. */
+export function pickedFileIdOf(uri: string): string | undefined {
+  if (!uri.startsWith('blob:')) return undefined;
+  const at = uri.indexOf(PICKED_MARK);
+  if (at < 0) return undefined;
+  try {
+    return decodeURIComponent(uri.slice(at + PICKED_MARK.length)) || undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 /** One of the lab server's sample photos, as its index lists it. */
 export type SamplePhotoEntry = {
@@ -69,7 +92,7 @@ export function createWebPhotoLibrary(deps: WebLibraryDeps): PhotoLibrary {
   const urlOf = (file: PickedFile) => {
     let url = urls.get(file.id);
     if (url === undefined) {
-      url = deps.objectUrl(file.blob);
+      url = pickedFileUri(deps.objectUrl(file.blob), file.id);
       urls.set(file.id, url);
     }
     return url;

@@ -5,6 +5,7 @@ import { isNullOrEmpty } from '@/shell/GeneralUtils';
 import { Colors, Fonts, Images, Metrics } from '@/shell/theme';
 
 import { AppText } from './AppText';
+import { chosenState } from './chosenState';
 import { Icon } from './Icon';
 import { ShimmerPlaceholder } from './ShimmerPlaceholder';
 import { SlideInOverlay } from './SlideInOverlay';
@@ -155,8 +156,7 @@ export function ImageOptionListModal<V>({
             style={ImageOptionListModalStyles.row}
             onPress={() => pressRow(row)}
             accessibilityRole="button"
-            accessibilityState={{ selected: isChosen }}
-            aria-selected={isChosen}
+            {...chosenState(isChosen)}
             testID={`${testID}-row-${index}`}
           >
             <View style={ImageOptionListModalStyles.pictureBox}>

@@ -111,7 +111,7 @@ function LoadingMessageOverlayView({
       accessibilityLabel={isMessageFace ? message : undefined}
       accessibilityHint={isMessageFace ? 'Dismisses the message' : undefined}
       accessibilityLiveRegion="polite"
-      aria-modal
+      accessibilityViewIsModal
     >
       {loading ? (
         <View style={LoadingMessageOverlayStyles.spinner}>

@@ -16,6 +16,7 @@ import { Colors, Fonts, Images, Metrics } from '@/shell/theme';
 import { ReadableColors } from '@/shell/theme/ReadableColors';
 
 import { AppText } from './AppText';
+import { chosenState } from './chosenState';
 import { SlideInOverlay } from './SlideInOverlay';
 import { FULL_OVERLAY_HEIGHT } from './SlideInOverlayStyles';
 
@@ -217,8 +218,7 @@ function OptionRow({
       ]}
       onPress={() => pressRow(item)}
       accessibilityRole="button"
-      accessibilityState={{ selected: isSelected }}
-      aria-selected={isSelected}
+      {...chosenState(isSelected)}
       testID={testID}
     >
       {content}

@@ -145,7 +145,9 @@ function SlideInPanel({
     <Animated.View
       testID={testID}
       pointerEvents={isShown ? 'box-none' : 'none'}
-      aria-modal={isShown}
+      // A phone's screen reader keeps to the panel; the web's ARIA allows a modal only to a named
+      // dialog, which these panels are not.
+      accessibilityViewIsModal={isShown}
       aria-hidden={!isShown}
       style={[SlideInOverlayStyles.area, areaStyle, { transform: [{ translateY: offset }] }]}
     >
