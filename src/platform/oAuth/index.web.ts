@@ -10,6 +10,9 @@ export const APP_RETURN_URL = 'qmx-app://oauth-return';
 export type ReturnMessage = { readonly qmxOAuthReturn: string };
 
 const CLOSED_CHECK_MS = 400;
+// The redirect page posts its message and closes itself at once; a browser may run the closed
+// check before it delivers the message, so a closed popup counts as a cancel only after this.
+const LATE_MESSAGE_MS = 1500;
 
 /** "https://host:port" of an absolute URL, in the form a message event names its origin. */
 const originOf = (url: string) => /^[a-z][a-z0-9+.-]*:\/\/[^/?#]+/i.exec(url)?.[0].toLowerCase();
@@ -27,6 +30,7 @@ export function openPopupSession(authUrl: string, redirectUrl: string): Promise<
       return;
     }
     const expectedOrigin = originOf(redirectUrl);
+    let closedAt: number | undefined;
     const finish = (outcome: SessionOutcome) => {
       window.removeEventListener('message', onMessage);
       clearInterval(closedCheck);
@@ -41,7 +45,9 @@ export function openPopupSession(authUrl: string, redirectUrl: string): Promise<
     };
     window.addEventListener('message', onMessage);
     const closedCheck = setInterval(() => {
-      if (popup.closed) finish({ type: 'cancel' });
+      if (!popup.closed) return;
+      closedAt ??= Date.now();
+      if (Date.now() - closedAt >= LATE_MESSAGE_MS) finish({ type: 'cancel' });
     }, CLOSED_CHECK_MS);
   });
 }

@@ -34,8 +34,16 @@ describe('the sign-in popup on the web', () => {
   it('a popup closed without an answer is a cancel', async () => {
     const outcome = openPopupSession('https://auth.test/authorize', REDIRECT);
     if (popup) popup.closed = true;
-    jest.advanceTimersByTime(1000);
+    jest.advanceTimersByTime(3000);
     await expect(outcome).resolves.toEqual({ type: 'cancel' });
+  });
+
+  it('takes the answer of a popup that closed itself before its message arrived', async () => {
+    const outcome = openPopupSession('https://auth.test/authorize', REDIRECT);
+    if (popup) popup.closed = true;
+    jest.advanceTimersByTime(800);
+    post({ qmxOAuthReturn: RETURN }, 'https://lab.test', popup);
+    await expect(outcome).resolves.toEqual({ type: 'success', url: RETURN });
   });
 
   it('a blocked popup is no cancel', async () => {
