@@ -36,6 +36,7 @@ function pageScript(): string {
       fetch: (input, init) => fetch(input, init),
       openCache: () => caches.open('qmx-transfers'),
       randomUuid: () => crypto.randomUUID(),
+      keptFile: async () => undefined,
     });
   })();`;
 }

@@ -185,7 +185,7 @@ for (const [size, viewport] of viewports) {
       await assertInside(page, 'option-list-panel', viewport);
       const marks = await Promise.all(
         [0, 1, 2, 3].map((index) =>
-          byTestId(page, `option-list-row-${index}`).getAttribute('aria-selected'),
+          byTestId(page, `option-list-row-${index}`).getAttribute('aria-pressed'),
         ),
       );
       assert.deepEqual(marks, ['false', 'true', 'false', 'false']);
@@ -202,7 +202,7 @@ for (const [size, viewport] of viewports) {
       await assertInside(page, 'image-option-list-panel', viewport);
       await byTestId(page, 'image-option-list-row-0-shimmer').waitFor({ state: 'detached' });
       assert.equal(
-        await byTestId(page, 'image-option-list-row-1').getAttribute('aria-selected'),
+        await byTestId(page, 'image-option-list-row-1').getAttribute('aria-pressed'),
         'true',
       );
       await assertInside(page, 'image-option-list-row-1-check', viewport);

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import { pickedFileUri } from '@/platform/photoLibrary/webLibrary';
+import { pickedFileIdOf, pickedFileUri } from '@/platform/photoLibrary/webLibrary';
 
 import { createFakeFileTransfer, createFakeNetwork, type FakeNetwork } from './fake';
 import { fileTransfer as phoneTransfer } from './index.native';
@@ -360,7 +360,7 @@ describe('web binding: chosen files after a reload', () => {
     },
     randomUuid: randomUUID,
     pageOrigin: () => 'http://127.0.0.1:4010',
-    keptFile: async (id) => (id === 'f-1' ? new Blob(['kept-bytes']) : undefined),
+    keptFile: async (uri) => (pickedFileIdOf(uri) === 'f-1' ? new Blob(['kept-bytes']) : undefined),
   });
   beforeEach(() => puts.splice(0));
 

@@ -1,6 +1,7 @@
 import { randomUuid } from '@/platform/randomUuid';
 
 import { browserPickedFiles } from '@/platform/photoLibrary/pickedFileStore';
+import { pickedFileIdOf } from '@/platform/photoLibrary/webLibrary';
 
 import type { FileTransfer } from './types';
 import { createWebFileTransfer } from './webBinding';
@@ -14,5 +15,8 @@ export const fileTransfer: FileTransfer = createWebFileTransfer({
   openCache: () => caches.open('qmx-transfers'),
   randomUuid,
   pageOrigin: () => window.location.origin,
-  keptFile: async (id) => (await browserPickedFiles().byId(id))?.blob,
+  async keptFile(uri) {
+    const id = pickedFileIdOf(uri);
+    return id === undefined ? undefined : (await browserPickedFiles().byId(id))?.blob;
+  },
 });

@@ -6,8 +6,6 @@ import {
   networkFailure,
   normaliseExtension,
 } from './transferRules';
-import { pickedFileIdOf } from '@/platform/photoLibrary/webLibrary';
-
 import type { FileTransfer } from './types';
 import { FileTransferError, notOurFile } from './types';
 
@@ -24,8 +22,8 @@ export type WebTransferDeps = {
   randomUuid: () => string;
   /** The page's own origin: the only server whose files are sent as they are. */
   pageOrigin: () => string;
-  /** A chosen file the browser's storage keeps, by its id. */
-  keptFile: (id: string) => Promise<Blob | undefined>;
+  /** The chosen file a `blob:` address names, as the browser's storage keeps it. */
+  keptFile: (uri: string) => Promise<Blob | undefined>;
 };
 
 /** The scheme of files kept by this binding; `upload` also takes the `blob:` URLs of picked files. */
@@ -70,10 +68,9 @@ export function createWebFileTransfer({
     // The browser's "device" holds the customer's chosen files (blob: URLs) and the lab's own
     // sample photos, files of the server that serves the page, which are never downloaded first.
     // Anything from elsewhere arrives through a download and is sent from the cache.
-    const pickedId = pickedFileIdOf(uri);
-    if (pickedId !== undefined) {
+    if (uri.startsWith('blob:')) {
       // The kept file first: the address itself dies with the page that made it.
-      const kept = await keptFile(pickedId).catch(() => undefined);
+      const kept = await keptFile(uri).catch(() => undefined);
       if (kept !== undefined) return kept;
     }
     if (uri.startsWith('blob:') || isOwnFile(uri, pageOrigin())) {
