@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { SAMPLE_PHOTO_DIR } from '../labserver/samplePhotos';
 import { startHarness, type Harness, type Viewport } from './harness';
 import { byTestId, galleryAnswer, openPhotoPrints, tapPhotoPrints } from './pickingRig';
+import { chooseFiles, markTiles } from './roadRig';
 
 let harness: Harness;
 
@@ -147,6 +148,52 @@ describe('picking photos for photo prints', () => {
     await byTestId(page, 'source-tab-google').click();
     await byTestId(page, 'google-albums-tab-next').waitFor({ state: 'visible', timeout: 10_000 });
     await harness.screenshot(page, 'picking-google-tab-320x568');
+    assert.deepEqual(pageErrors, []);
+  });
+
+  it('shows a chosen file in the review again after a reload', async () => {
+    await harness.control('POST', 'reset');
+    const { page, pageErrors } = await harness.newPage(SIZES[0][1]);
+    await openPhotoPrints(page, harness.baseUrl);
+    await chooseFiles(page, ['Portrait_3.jpg']);
+    await byTestId(page, 'device-album-qmx-picked-files').click({ timeout: 30_000 });
+    await markTiles(page, 1);
+    await page.locator('[data-testid="photo-grid-next"]:visible').click();
+    const picture = page.locator('[data-testid="review-item-0-preview"] img').first();
+    const shownSource = () =>
+      picture.evaluate((image: HTMLImageElement) =>
+        image.complete && image.naturalWidth > 0 ? image.currentSrc : null,
+      );
+    await picture.waitFor({ state: 'attached', timeout: 30_000 });
+    await page.waitForFunction(
+      () => {
+        const image = document.querySelector<HTMLImageElement>(
+          '[data-testid="review-item-0-preview"] img',
+        );
+        return image !== null && image.complete && image.naturalWidth > 0;
+      },
+      undefined,
+      { timeout: 30_000 },
+    );
+    const before = await shownSource();
+
+    // The address the photo was shown from dies with the page; the file itself is kept.
+    await page.reload();
+    await byTestId(page, 'resume-project').waitFor({ state: 'visible', timeout: 30_000 });
+    await byTestId(page, 'resume-project-resume').click();
+    await page.waitForFunction(
+      (old) => {
+        const image = document.querySelector<HTMLImageElement>(
+          '[data-testid="review-item-0-preview"] img',
+        );
+        return (
+          image !== null && image.complete && image.naturalWidth > 0 && image.currentSrc !== old
+        );
+      },
+      before,
+      { timeout: 30_000 },
+    );
+    assert.match((await shownSource()) ?? '', /^blob:.*#qmx-picked=/);
     assert.deepEqual(pageErrors, []);
   });
 

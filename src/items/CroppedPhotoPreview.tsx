@@ -2,6 +2,7 @@ import { memo, useState } from 'react';
 import { Image, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Dimensions, Point } from '@/catalog/SliceShapes';
+import { useLivePhotoUri } from '@/platform/photoLibrary/livePhotoUri';
 import { isDeepEqual } from '@/shell/GeneralUtils';
 import { Colors, Images, Metrics } from '@/shell/theme';
 import { Icon, ShimmerPlaceholder } from '@/shell/ui';
@@ -170,7 +171,7 @@ function CroppedPhotoPreviewView({
   testID = 'cropped-photo-preview',
 }: CroppedPhotoPreviewProps) {
   const [loadedUri, setLoadedUri] = useState<string | null>(null);
-  const uri = shownUri(photo);
+  const uri = useLivePhotoUri(shownUri(photo));
   const isLoading = uri !== loadedUri;
   const layout = getCroppedPreviewLayout(photo, crop, maxDimension, {
     rounded,

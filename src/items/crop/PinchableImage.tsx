@@ -14,6 +14,7 @@ import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanima
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { getAppropriateScale, type MinimumScales, type Point } from '@/items/CropGeometry';
+import { useLivePhotoUri } from '@/platform/photoLibrary/livePhotoUri';
 import { Colors } from '@/shell/theme';
 
 import { isPinchInRange, settlePinch } from './PinchSettling';
@@ -75,6 +76,7 @@ function PinchableImageView({
   onGesture,
   ref,
 }: PinchableImageProps) {
+  const shownUri = useLivePhotoUri(photoUri);
   const baseScale = useSharedValue(initialScale);
   const pinchScale = useSharedValue(1);
   const lastScale = useSharedValue(initialScale);
@@ -256,7 +258,7 @@ function PinchableImageView({
           testID="crop-photo"
         >
           <Image
-            source={{ uri: photoUri }}
+            source={{ uri: shownUri }}
             style={[PinchableImageStyles.photo, imageStyle, { width, height }]}
             resizeMode="cover"
             accessibilityIgnoresInvertColors

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import { pickedFileIdOf, pickedFileUri } from '@/platform/photoLibrary/webLibrary';
+import { pickedFileIdOf, pickedFileUri } from '@/platform/photoLibrary/pickedFileStore';
 
 import { createFakeFileTransfer, createFakeNetwork, type FakeNetwork } from './fake';
 import { fileTransfer as phoneTransfer } from './index.native';

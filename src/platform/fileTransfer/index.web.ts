@@ -1,7 +1,6 @@
 import { randomUuid } from '@/platform/randomUuid';
 
-import { browserPickedFiles } from '@/platform/photoLibrary/pickedFileStore';
-import { pickedFileIdOf } from '@/platform/photoLibrary/webLibrary';
+import { browserPickedFiles, pickedFileIdOf } from '@/platform/photoLibrary/pickedFileStore';
 
 import type { FileTransfer } from './types';
 import { createWebFileTransfer } from './webBinding';

@@ -1,6 +1,7 @@
 import { getNativeConfig } from '@/platform/nativeConfig';
 import { randomUuid } from '@/platform/randomUuid';
 
+import { objectUrlOf } from './livePhotoUri.web';
 import { browserPickedFiles } from './pickedFileStore';
 import type { PhotoLibrary } from './types';
 import { createWebPhotoLibrary, type ChosenFile } from './webLibrary';
@@ -50,6 +51,6 @@ export const photoLibrary: PhotoLibrary = createWebPhotoLibrary({
   store: browserPickedFiles(),
   chooseFiles,
   measure,
-  objectUrl: (blob) => URL.createObjectURL(blob),
+  objectUrl: objectUrlOf,
   randomUuid,
 });

@@ -3,11 +3,10 @@ import path from 'node:path';
 
 import { exifTagsOf } from './exifTags';
 import { createFakePhotoLibrary, fakeAlbum } from './fake';
-import { createMemoryFileStore } from './pickedFileStore';
+import { createMemoryFileStore, pickedFileIdOf } from './pickedFileStore';
 import type { PhotoLibrary } from './types';
 import {
   createWebPhotoLibrary,
-  pickedFileIdOf,
   SAMPLE_ALBUM_ID,
   type ChosenFile,
   type PickedFileStore,

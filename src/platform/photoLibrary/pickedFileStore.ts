@@ -1,5 +1,26 @@
 import type { PickedFile, PickedFileStore } from './webLibrary';
 
+// A chosen file's address is a `blob:` URL, which lives as long as the page: its fragment names
+// the kept file, so the file can still be found (and uploaded) after a reload. Browsers ignore a
+// fragment when they load a `blob:` URL.
+const PICKED_MARK = '#qmx-picked=';
+
+export function pickedFileUri(objectUrl: string, id: string): string {
+  return `${objectUrl}${PICKED_MARK}${encodeURIComponent(id)}`;
+}
+
+/** The id of the kept file a chosen file's address names, if it names one. */
+export function pickedFileIdOf(uri: string): string | undefined {
+  if (!uri.startsWith('blob:')) return undefined;
+  const at = uri.indexOf(PICKED_MARK);
+  if (at < 0) return undefined;
+  try {
+    return decodeURIComponent(uri.slice(at + PICKED_MARK.length)) || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 const DATABASE = 'qmx-picked-photos';
 const FILES = 'files';
 

@@ -1,6 +1,7 @@
 import type { DeviceAlbumAsset } from '@/catalog/SourcePhotos';
 
 import { exifTagsOf } from './exifTags';
+import { pickedFileUri } from './pickedFileStore';
 import type { LibraryAlbum, PhotoLibrary } from './types';
 
 /** A file the customer chose, as the browser's storage keeps it. */
@@ -20,27 +21,6 @@ export type PickedFileStore = {
   /** The kept file with this id, if it is still kept. */
   byId(id: string): Promise<PickedFile | undefined>;
 };
-
-// A chosen file's address is a `blob:` URL, which lives as long as the page: its fragment names
-// the kept file, so the file can still be found (and uploaded) after a reload. Browsers ignore a
-// fragment when they load a `blob:` URL.
-const PICKED_MARK = '#qmx-picked=';
-
-export function pickedFileUri(objectUrl: string, id: string): string {
-  return `${objectUrl}${PICKED_MARK}${encodeURIComponent(id)}`;
-}
-
-/** The id of the kept file a chosen file's address names, if it names one. */
-export function pickedFileIdOf(uri: string): string | undefined {
-  if (!uri.startsWith('blob:')) return undefined;
-  const at = uri.indexOf(PICKED_MARK);
-  if (at < 0) return undefined;
-  try {
-    return decodeURIComponent(uri.slice(at + PICKED_MARK.length)) || undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 /** One of the lab server's sample photos, as its index lists it. */
 export type SamplePhotoEntry = {
