@@ -2,7 +2,13 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { LabState } from './labState';
 import { MEDIA_PATH } from './resources/gallery';
-import { keepUpload, photoOfUploadToken, UPLOAD_PATH } from './resources/photos';
+import {
+  keepUpload,
+  photoOfUploadToken,
+  photoOfViewToken,
+  RECEIVED_PATH,
+  UPLOAD_PATH,
+} from './resources/photos';
 import { outsidePhotoFiles, samplePhotos, type ServedFile } from './samplePhotos';
 
 /** The largest photo file an upload endpoint takes; above it the answer is 413. */
@@ -104,6 +110,25 @@ export function registerPhotoRoutes(app: FastifyInstance, context: PhotoRouteCon
     const target = `${OUTSIDE_PHOTOS_PATH}/${file.name}`;
     if (await context.answerFault(target, request, reply)) return reply;
     return sendFile(reply, file);
+  });
+
+  // A customer's photo as it arrived, for the details of the orders that hold it.
+  app.all(`${RECEIVED_PATH}/*`, async (request, reply) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      return methodRefused(reply, 'GET, HEAD');
+    }
+    const token = segmentAfter(request.url, RECEIVED_PATH);
+    const photo = token === null ? undefined : photoOfViewToken(context.state, token);
+    if (photo?.bytes == null) return plain(reply, 404, 'Not found');
+    // Whatever type the upload said, only a picture's is passed on, and never sniffed.
+    const contentType = /^image\/[a-z0-9.+-]+$/i.test(photo.contentType ?? '')
+      ? (photo.contentType as string)
+      : 'application/octet-stream';
+    return sendFile(reply.header('x-content-type-options', 'nosniff'), {
+      name: photo.id,
+      contentType,
+      bytes: photo.bytes,
+    });
   });
 
   const media = new Map(samplePhotos().map((photo) => [photo.name, photo]));

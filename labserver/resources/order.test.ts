@@ -627,6 +627,70 @@ describe('placing the open order', () => {
     );
   });
 
+  it("shows a customer's photo once it arrived whole, at an address only its orders name", async () => {
+    await app.close();
+    app = withPlacement();
+    customer = await testCustomerSession(app);
+    const [registered] = (
+      await callApi(
+        app,
+        'POST',
+        'gallery',
+        [...customer.pairs, ['type', 'photo']],
+        [{ id: 'photo-u', name: 'u.jpg', width: 4000, height: 3000, kind: 'jpeg' }],
+      )
+    ).envelope.data;
+    const upload = new URL(String(registered.attributes.endpoint));
+    const put = (contentType: string, bytes = 'jpeg-bytes') =>
+      app.inject({
+        method: 'PUT',
+        url: upload.pathname,
+        headers: { 'content-type': contentType },
+        payload: Buffer.from(bytes),
+      });
+    assert.equal((await put('text/html')).statusCode, 200);
+    const mark = await callApi(
+      app,
+      'PUT',
+      'gallery',
+      [...customer.pairs, ['type', 'photo'], ['id', 'photo-u']],
+      { complete: true },
+    );
+    assert.equal(mark.envelope.errors, null);
+    accepted(await addItems(app, customer, [printBody('print', 'photo-u')]));
+    const key = String(accepted(await callApi(app, 'POST', 'placement', customer.pairs))[0].key);
+
+    const [item] = (await readOrder(app, customer, 'detail', key)).envelope.data;
+    const { media } = (item.attributes as { detail: { photo: { media: string[] } } }).detail.photo;
+    assert.equal(media.length, 2);
+    const picture = new URL(media[1]);
+    assert.equal(picture.origin, LAB_ORIGIN);
+    assert.match(picture.pathname, /^\/received\/[\w-]{32}$/);
+    assert.notEqual(picture.pathname.split('/')[2], upload.pathname.split('/')[2]);
+    assert.equal(media[0], `${media[1]}?size=small`);
+
+    // Sent as an HTML page, it is passed on as bytes only, never as a page.
+    const served = await app.inject({
+      method: 'GET',
+      url: new URL(media[0]).pathname + '?size=small',
+    });
+    assert.deepEqual(
+      [
+        served.statusCode,
+        served.body,
+        served.headers['content-type'],
+        served.headers['x-content-type-options'],
+      ],
+      [200, 'jpeg-bytes', 'application/octet-stream', 'nosniff'],
+    );
+    // Other bytes make the photo wait for its mark again: until then there is no picture.
+    assert.equal((await put('image/jpeg', 'other-bytes')).statusCode, 200);
+    assert.equal((await app.inject({ method: 'GET', url: picture.pathname })).statusCode, 404);
+    for (const url of ['/received/not-a-token', '/received/', `${picture.pathname}/x`]) {
+      assert.equal((await app.inject({ method: 'GET', url })).statusCode, 404, url);
+    }
+  });
+
   it('places nothing for an anonymous session', async () => {
     await app.close();
     app = withPlacement();

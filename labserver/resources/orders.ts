@@ -16,7 +16,7 @@ import {
 } from './cart';
 import { productOfId } from './catalogTree';
 import { labSampleNameOf, MEDIA_PATH } from './gallery';
-import { ownerOf } from './photos';
+import { ownerOf, receivedPictureUrl } from './photos';
 import { CURRENT_PROMOTIONS, priceSummary } from './price';
 import { localDateTime } from './product';
 import { customerOf, isTestCustomer, type LabCustomer, type LabSession } from './sessions';
@@ -502,10 +502,16 @@ export function historyRecord(order: PlacedOrder): ServerRecord {
   });
 }
 
-/** The records of a placed order's detail view; pictures of the lab's own photos are served. */
+/**
+ * The records of a placed order's detail view, with the pictures of its photos: the lab's own, or
+ * the customer's as they arrived.
+ */
 export function placedItemRecords(lab: LabContext, order: PlacedOrder): ServerRecord[] {
   return order.items.map(({ item, unit, photo, sample }) => {
-    const url = sample === null ? null : `${lab.origin()}${MEDIA_PATH}/${sample}`;
+    const url =
+      sample === null
+        ? receivedPictureUrl(lab, item.photoId)
+        : `${lab.origin()}${MEDIA_PATH}/${sample}`;
     const media = url === null ? photo.media : [`${url}?size=small`, url];
     return itemRecord(item, unit, { ...photo, media });
   });
@@ -540,7 +546,7 @@ export function placeOpenOrder(
       item: { ...item, addons: item.addons.map((line) => ({ ...line })) },
       unit: view.units.get(item.id) ?? { p: 0, r: 0 },
       photo: cartPhotoView(lab.state, item.photoId),
-      // Pictures of the lab's own photos are served; an uploaded one has none to show.
+      // The lab's own photos are pictured from its galleries; an uploaded one once it is whole.
       sample: labSampleNameOf(item.photoId),
     })),
     summary: frozenSummary(items, view.units, choices, ordernumber, payments),

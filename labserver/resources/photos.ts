@@ -17,6 +17,8 @@ import type { LabSession } from './sessions';
 
 /** The path under which the upload endpoints live; each photo has one token beneath it. */
 export const UPLOAD_PATH = '/uploads';
+/** The path under which an order shows the pictures of the photos the customer uploaded. */
+export const RECEIVED_PATH = '/received';
 
 /** A photo registered for upload, with what arrived for it. */
 export type LabPhoto = {
@@ -29,6 +31,8 @@ export type LabPhoto = {
   kind: string | null;
   /** The last segment of its upload endpoint; random, so only the registering app knows it. */
   token: string;
+  /** The last segment of its picture's address, which only its orders' details name. */
+  viewToken: string;
   /** The body of the last upload; null until one arrived. */
   bytes: Buffer | null;
   sha256: string | null;
@@ -156,6 +160,7 @@ export function registerPhotos(
         height: null,
         kind: null,
         token: randomBytes(24).toString('base64url'),
+        viewToken: randomBytes(24).toString('base64url'),
         bytes: null,
         sha256: null,
         contentType: null,
@@ -217,6 +222,21 @@ export function markPhotoComplete(
   photo.complete = true;
   photo.rotateEXIF = rotateEXIF;
   return ok(record(id, { complete: true }));
+}
+
+/** The address of a complete photo's picture as it arrived; null before it is complete. */
+export function receivedPictureUrl(lab: LabContext, id: string): string | null {
+  const photo = registeredPhoto(lab.state, id);
+  return photo?.complete ? `${lab.origin()}${RECEIVED_PATH}/${photo.viewToken}` : null;
+}
+
+/** The complete photo whose picture's address ends in the token. */
+export function photoOfViewToken(state: LabState, token: string): LabPhoto | undefined {
+  const known = state.peek<Map<string, LabPhoto>>(PHOTOS);
+  for (const photo of known?.values() ?? []) {
+    if (photo.viewToken === token) return photo.complete ? photo : undefined;
+  }
+  return undefined;
 }
 
 /** The photo whose upload endpoint ends in the token. */
