@@ -1,6 +1,15 @@
-import { createHash, randomBytes } from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { createHash } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { LabState } from './labState';
+import {
+  MAX_OPEN_ENTRIES,
+  newSecret,
+  plain,
+  registerOAuthStandIn,
+  sendReturnPage,
+  text,
+  type OAuthStandIn,
+} from './outsideOAuth';
 
 /** The stand-in of Dropbox's authorisation page, token endpoint and account API. */
 export const DROPBOX_AUTHORIZE_PATH = '/outside/dropbox/oauth2/authorize';
@@ -19,37 +28,12 @@ export const STAND_IN_DROPBOX_ACCOUNT = {
   surname: 'Box',
 } as const;
 
-/** Where the lab's Dropbox redirect sends a phone's sign-in browser back to the app. */
-export const APP_RETURN_URL = 'qmx-app://oauth-return';
-
-const CODE_LIFETIME_MS = 10 * 60 * 1000;
 const TOKEN_LIFETIME_S = 4 * 60 * 60;
-// The page, the code and the token each hold a few short texts; nothing grows past this.
-const MAX_OPEN_REQUESTS = 200;
-
-type Authorisation = {
-  readonly clientId: string;
-  readonly redirectUri: string;
-  readonly state: string;
-  readonly challenge: string;
-};
-
-type Grant = Authorisation & {
-  readonly accountId: string;
-  readonly email: string;
-  readonly expiresAt: number;
-};
 
 type DropboxAccount = { readonly accountId: string; readonly email: string };
 
-type StandIn = {
-  readonly requests: Map<string, Authorisation>;
-  readonly codes: Map<string, Grant>;
-  readonly tokens: Map<string, DropboxAccount>;
-};
-
-const standIn = (state: LabState): StandIn =>
-  state.slot('dropbox', () => ({ requests: new Map(), codes: new Map(), tokens: new Map() }));
+const issuedTokens = (state: LabState): Map<string, DropboxAccount> =>
+  state.slot('dropbox', () => ({ tokens: new Map<string, DropboxAccount>() })).tokens;
 
 const accountIdOf = (email: string) =>
   `dbid:${createHash('sha256').update(email.toLowerCase()).digest('base64url').slice(0, 22)}`;
@@ -57,7 +41,7 @@ const accountIdOf = (email: string) =>
 /** The lab checks an outside sign-in's token as Dropbox would: issued, for this account. */
 export function isDropboxToken(state: LabState, token: unknown, accountId: unknown): boolean {
   if (typeof token !== 'string') return false;
-  const holder = standIn(state).tokens.get(token);
+  const holder = issuedTokens(state).get(token);
   return holder !== undefined && holder.accountId === accountId;
 }
 
@@ -69,60 +53,39 @@ export type DropboxRouteContext = {
   providerKey: string;
 };
 
-const newSecret = () => randomBytes(18).toString('base64url');
-
-const text = (value: unknown): string | null =>
-  typeof value === 'string' && value !== '' ? value : null;
-
-const refusePage = (reply: FastifyReply, status: number, message: string) =>
-  reply
-    .code(status)
-    .header('cache-control', 'no-store')
-    .type('text/plain; charset=utf-8')
-    .send(message);
-
-const oauthError = (reply: FastifyReply, error: string, description: string) =>
-  reply.code(400).header('cache-control', 'no-store').send({
-    error,
-    error_description: description,
-  });
-
-const escapeHtml = (value: string) =>
-  value.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
-
-/** A form body ("a=1&b=2") as the token endpoint takes it. */
-function formOf(body: unknown): URLSearchParams {
-  if (Buffer.isBuffer(body)) return new URLSearchParams(body.toString('utf8'));
-  if (typeof body === 'string') return new URLSearchParams(body);
-  return new URLSearchParams();
-}
-
-const withQuery = (url: string, params: Record<string, string>) => {
-  const target = new URL(url);
-  for (const [name, value] of Object.entries(params)) target.searchParams.set(name, value);
-  return target.toString();
-};
-
-// The redirect page hands its own address to the window that opened it (the app on the web),
-// or sends a phone's sign-in browser on to the app's scheme with the same query.
-const REDIRECT_SCRIPT =
-  '(function(){var u=location.href;' +
-  'if(window.opener){window.opener.postMessage({qmxOAuthReturn:u},location.origin);window.close();}' +
-  `else{location.replace(${JSON.stringify(APP_RETURN_URL)}+location.search);}})();`;
-const REDIRECT_SCRIPT_HASH = createHash('sha256').update(REDIRECT_SCRIPT).digest('base64');
-
-function authorisationPage(requestId: string): string {
-  const decide = (grant: string) =>
-    escapeHtml(`${DROPBOX_DECIDE_PATH}?request=${encodeURIComponent(requestId)}&grant=${grant}`);
-  return [
-    '<!doctype html><html><head><meta charset="utf-8"><title>Dropbox (stand-in)</title>',
-    '<meta name="viewport" content="width=device-width"></head><body>',
-    '<h1>Quillmoor Prints would like to see your Dropbox account</h1>',
-    `<p>Signed in as ${escapeHtml(STAND_IN_DROPBOX_ACCOUNT.email)}</p>`,
-    `<p><a data-testid="dropbox-allow" href="${decide('yes')}">Allow</a> `,
-    `<a data-testid="dropbox-cancel" href="${decide('no')}">Cancel</a></p>`,
-    '</body></html>',
-  ].join('');
+function dropboxSignIn(state: LabState): OAuthStandIn<DropboxAccount> {
+  return {
+    name: 'dropbox',
+    title: 'Dropbox',
+    clientId: STAND_IN_DROPBOX_CLIENT_ID,
+    authorizePath: DROPBOX_AUTHORIZE_PATH,
+    decidePath: DROPBOX_DECIDE_PATH,
+    tokenPath: DROPBOX_TOKEN_PATH,
+    pageText: () => ({
+      heading: 'Quillmoor Prints would like to see your Dropbox account',
+      detail: `Signed in as ${STAND_IN_DROPBOX_ACCOUNT.email}`,
+    }),
+    denial: { error_description: 'The user chose not to give your app access.' },
+    grantOf: (query) => {
+      // A test may grant as another Dropbox account; the page itself always grants as the one.
+      const email = text(query.email) ?? STAND_IN_DROPBOX_ACCOUNT.email;
+      return { email, accountId: accountIdOf(email) };
+    },
+    issue: (grant) => {
+      const tokens = issuedTokens(state);
+      if (tokens.size >= MAX_OPEN_ENTRIES) tokens.clear();
+      const accessToken = `sl.${newSecret()}`;
+      tokens.set(accessToken, { accountId: grant.accountId, email: grant.email });
+      return {
+        access_token: accessToken,
+        token_type: 'bearer',
+        expires_in: TOKEN_LIFETIME_S,
+        scope: 'account_info.read',
+        uid: grant.accountId.slice(5),
+        account_id: grant.accountId,
+      };
+    },
+  };
 }
 
 /**
@@ -131,109 +94,15 @@ function authorisationPage(requestId: string): string {
  * own redirect endpoint for Dropbox, which hands the answer back to the app.
  */
 export function registerDropboxRoutes(app: FastifyInstance, context: DropboxRouteContext): void {
-  app.get(DROPBOX_AUTHORIZE_PATH, async (request, reply) => {
-    const query = request.query as Record<string, unknown>;
-    const clientId = text(query.client_id);
-    const redirectUri = text(query.redirect_uri);
-    if (clientId !== STAND_IN_DROPBOX_CLIENT_ID) {
-      return refusePage(reply, 400, 'Unknown app: the client id is not registered');
-    }
-    if (redirectUri !== context.redirectUrl()) {
-      return refusePage(reply, 400, 'The redirect URI is not registered for this app');
-    }
-    if (query.response_type !== 'code') {
-      return refusePage(reply, 400, 'Only the authorisation code flow is offered');
-    }
-    const challenge = text(query.code_challenge);
-    if (challenge === null || query.code_challenge_method !== 'S256') {
-      return refusePage(reply, 400, 'A public client must send an S256 code challenge');
-    }
-    const state = text(query.state) ?? '';
-    const { requests } = standIn(context.state);
-    if (requests.size >= MAX_OPEN_REQUESTS) requests.clear();
-    const requestId = newSecret();
-    requests.set(requestId, { clientId, redirectUri, state, challenge });
-    return reply
-      .header('cache-control', 'no-store')
-      .type('text/html; charset=utf-8')
-      .send(authorisationPage(requestId));
-  });
-
-  app.get(DROPBOX_DECIDE_PATH, async (request, reply) => {
-    const query = request.query as Record<string, unknown>;
-    const { requests, codes } = standIn(context.state);
-    const requestId = text(query.request);
-    const asked = requestId === null ? undefined : requests.get(requestId);
-    if (requestId === null || asked === undefined) {
-      return refusePage(reply, 400, 'This authorisation request is not open');
-    }
-    requests.delete(requestId);
-    if (query.grant !== 'yes') {
-      return reply.redirect(
-        withQuery(asked.redirectUri, {
-          error: 'access_denied',
-          error_description: 'The user chose not to give your app access.',
-          state: asked.state,
-        }),
-      );
-    }
-    // A test may grant as another Dropbox account; the page itself always grants as the one.
-    const email = text(query.email) ?? STAND_IN_DROPBOX_ACCOUNT.email;
-    if (codes.size >= MAX_OPEN_REQUESTS) codes.clear();
-    const code = newSecret();
-    codes.set(code, {
-      ...asked,
-      email,
-      accountId: accountIdOf(email),
-      expiresAt: Date.now() + CODE_LIFETIME_MS,
-    });
-    return reply.redirect(withQuery(asked.redirectUri, { code, state: asked.state }));
-  });
-
-  app.post(DROPBOX_TOKEN_PATH, async (request, reply) => {
-    const form = formOf(request.body);
-    if (form.get('grant_type') !== 'authorization_code') {
-      return oauthError(reply, 'unsupported_grant_type', 'Only authorization_code is offered');
-    }
-    const { codes, tokens } = standIn(context.state);
-    const code = form.get('code') ?? '';
-    const grant = codes.get(code);
-    // A code is good for one exchange, whatever its outcome.
-    codes.delete(code);
-    if (form.has('client_secret') || request.headers.authorization !== undefined) {
-      return oauthError(reply, 'invalid_client', 'This app is public: it has no secret');
-    }
-    if (grant === undefined || grant.expiresAt < Date.now()) {
-      return oauthError(reply, 'invalid_grant', 'The code is not valid');
-    }
-    if (
-      form.get('client_id') !== grant.clientId ||
-      form.get('redirect_uri') !== grant.redirectUri
-    ) {
-      return oauthError(reply, 'invalid_grant', 'The code was issued to another app or redirect');
-    }
-    const verifier = form.get('code_verifier') ?? '';
-    const challenge = createHash('sha256').update(verifier).digest('base64url');
-    if (verifier === '' || challenge !== grant.challenge) {
-      return oauthError(reply, 'invalid_grant', 'The code verifier does not match');
-    }
-    if (tokens.size >= MAX_OPEN_REQUESTS) tokens.clear();
-    const accessToken = `sl.${newSecret()}`;
-    tokens.set(accessToken, { accountId: grant.accountId, email: grant.email });
-    return reply.header('cache-control', 'no-store').send({
-      access_token: accessToken,
-      token_type: 'bearer',
-      expires_in: TOKEN_LIFETIME_S,
-      scope: 'account_info.read',
-      uid: grant.accountId.slice(5),
-      account_id: grant.accountId,
-    });
+  registerOAuthStandIn(app, dropboxSignIn(context.state), {
+    state: context.state,
+    redirectUris: () => [context.redirectUrl()],
   });
 
   app.post(DROPBOX_ACCOUNT_PATH, async (request: FastifyRequest, reply) => {
     const authorization = request.headers.authorization ?? '';
     const token = authorization.startsWith('Bearer ') ? authorization.slice(7) : '';
-    const holder = standIn(context.state).tokens.get(token);
+    const holder = issuedTokens(context.state).get(token);
     if (holder === undefined) {
       return reply.code(401).send({
         error_summary: 'invalid_access_token/',
@@ -267,20 +136,9 @@ export function registerDropboxRoutes(app: FastifyInstance, context: DropboxRout
     `/api/v1/corvanta/provider/:providerKey/dropbox/redirect`,
     async (request: FastifyRequest<{ Params: { providerKey: string } }>, reply) => {
       if (request.params.providerKey !== context.providerKey) {
-        return refusePage(reply, 404, 'The provider key is not known');
+        return plain(reply, 404, 'The provider key is not known');
       }
-      return reply
-        .header('cache-control', 'no-store')
-        .header(
-          'content-security-policy',
-          `default-src 'none'; script-src 'sha256-${REDIRECT_SCRIPT_HASH}'`,
-        )
-        .header('referrer-policy', 'no-referrer')
-        .type('text/html; charset=utf-8')
-        .send(
-          '<!doctype html><html><head><meta charset="utf-8"><title>Signing in</title></head>' +
-            `<body><p>Back to the app…</p><script>${REDIRECT_SCRIPT}</script></body></html>`,
-        );
+      return sendReturnPage(reply);
     },
   );
 }

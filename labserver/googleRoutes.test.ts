@@ -91,6 +91,19 @@ describe('the Google stand-in', () => {
     });
   }
 
+  // "constructor" is a name every object answers to: only the grants the service offers count.
+  for (const grantType of ['password', 'constructor']) {
+    it(`refuses an exchange of the grant type "${grantType}"`, async () => {
+      await start();
+      const answer = await form(GOOGLE_TOKEN_PATH, {
+        grant_type: grantType,
+        client_id: STAND_IN_GOOGLE_CLIENT_ID,
+      });
+      assert.equal(answer.statusCode, 400);
+      assert.equal(answer.json().error, 'unsupported_grant_type');
+    });
+  }
+
   it('exchanges a code only with its verifier, once', async () => {
     await start();
     const page = await app.inject({ method: 'GET', url: authorizeQuery() });

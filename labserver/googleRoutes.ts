@@ -1,6 +1,17 @@
-import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { LabState } from './labState';
+import {
+  APP_RETURN_URL,
+  MAX_OPEN_ENTRIES,
+  formOf,
+  newSecret,
+  oauthError,
+  plain,
+  registerOAuthStandIn,
+  sendReturnPage,
+  text,
+  type OAuthStandIn,
+} from './outsideOAuth';
 import { outsidePhotoFiles, samplePhotos } from './samplePhotos';
 
 /** The stand-in of Google's OAuth service, the user information and the Photos Library. */
@@ -25,29 +36,15 @@ export const STAND_IN_GOOGLE_ACCOUNT = {
   family_name: 'Gee',
 } as const;
 
-/** Where a phone's sign-in browser goes on to the app. */
-const APP_RETURN_URL = 'qmx-app://oauth-return';
-
 /** The service's own page size of an album search; small, so that albums come in pages. */
 export const SEARCH_PAGE_SIZE = 5;
 const MAX_PAGE_SIZE = 100;
 const MAX_ALBUM_PAGE_SIZE = 50;
 /** A library of this many extra albums is granted with `library=large`. */
 export const LARGE_LIBRARY_EXTRA_ALBUMS = 117;
-const CODE_LIFETIME_MS = 10 * 60 * 1000;
 const TOKEN_LIFETIME_S = 60 * 60;
-const MAX_OPEN_REQUESTS = 200;
-
-type Authorisation = {
-  readonly redirectUri: string;
-  readonly state: string;
-  readonly challenge: string;
-  readonly scopes: readonly string[];
-};
 
 type GrantOptions = { readonly lifetimeS: number; readonly isLargeLibrary: boolean };
-
-type Grant = Authorisation & GrantOptions & { readonly expiresAt: number };
 
 type AccessToken = {
   readonly refreshToken: string;
@@ -62,20 +59,13 @@ type RefreshGrant = {
   readonly isLargeLibrary: boolean;
 };
 
-type StandIn = {
-  readonly requests: Map<string, Authorisation & GrantOptions>;
-  readonly codes: Map<string, Grant>;
+type IssuedTokens = {
   readonly accessTokens: Map<string, AccessToken>;
   readonly refreshTokens: Map<string, RefreshGrant>;
 };
 
-const standIn = (state: LabState): StandIn =>
-  state.slot('google', () => ({
-    requests: new Map(),
-    codes: new Map(),
-    accessTokens: new Map(),
-    refreshTokens: new Map(),
-  }));
+const issuedTokens = (state: LabState): IssuedTokens =>
+  state.slot('google', () => ({ accessTokens: new Map(), refreshTokens: new Map() }));
 
 export type GoogleRouteContext = {
   state: LabState;
@@ -85,64 +75,96 @@ export type GoogleRouteContext = {
   origin(): string;
 };
 
-const newSecret = () => randomBytes(18).toString('base64url');
-
-const text = (value: unknown): string | null =>
-  typeof value === 'string' && value !== '' ? value : null;
-
-const plain = (reply: FastifyReply, status: number, message: string) =>
-  reply
-    .code(status)
-    .header('cache-control', 'no-store')
-    .type('text/plain; charset=utf-8')
-    .send(message);
-
-const oauthError = (reply: FastifyReply, error: string, description: string) =>
-  reply
-    .code(400)
-    .header('cache-control', 'no-store')
-    .send({ error, error_description: description });
-
 /** Google's error body of the API services. */
 const apiError = (reply: FastifyReply, code: number, status: string, message: string) =>
   reply.code(code).send({ error: { code, message, status } });
 
-const escapeHtml = (value: string) =>
-  value.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
-
-function formOf(body: unknown): URLSearchParams {
-  if (Buffer.isBuffer(body)) return new URLSearchParams(body.toString('utf8'));
-  if (typeof body === 'string') return new URLSearchParams(body);
-  return new URLSearchParams();
+function issueAccessToken(state: LabState, grant: RefreshGrant, refreshToken: string) {
+  const { accessTokens } = issuedTokens(state);
+  if (accessTokens.size >= MAX_OPEN_ENTRIES) accessTokens.clear();
+  const accessToken = `ya29.${newSecret()}`;
+  accessTokens.set(accessToken, {
+    refreshToken,
+    scopes: grant.scopes,
+    expiresAt: Date.now() + grant.lifetimeS * 1000,
+    isLargeLibrary: grant.isLargeLibrary,
+  });
+  return accessToken;
 }
 
-const withQuery = (url: string, params: Record<string, string>) => {
-  const target = new URL(url);
-  for (const [name, value] of Object.entries(params)) target.searchParams.set(name, value);
-  return target.toString();
-};
-
-const REDIRECT_SCRIPT =
-  '(function(){var u=location.href;' +
-  'if(window.opener){window.opener.postMessage({qmxOAuthReturn:u},location.origin);window.close();}' +
-  `else{location.replace(${JSON.stringify(APP_RETURN_URL)}+location.search);}})();`;
-const REDIRECT_SCRIPT_HASH = createHash('sha256').update(REDIRECT_SCRIPT).digest('base64');
-
-function authorisationPage(requestId: string, scopes: readonly string[]): string {
-  const decide = (grant: string) =>
-    escapeHtml(`${GOOGLE_DECIDE_PATH}?request=${encodeURIComponent(requestId)}&grant=${grant}`);
-  const wants = scopes.includes(PHOTOS_SCOPE)
-    ? 'see your Google Photos library'
-    : 'know who you are on Google';
-  return [
-    '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Google (stand-in)</title>',
-    '<meta name="viewport" content="width=device-width"></head><body>',
-    `<h1>Quillmoor Prints wants to ${escapeHtml(wants)}</h1>`,
-    `<p>Signed in as ${escapeHtml(STAND_IN_GOOGLE_ACCOUNT.email)}</p>`,
-    `<p><a data-testid="google-allow" href="${decide('yes')}">Allow</a> `,
-    `<a data-testid="google-cancel" href="${decide('no')}">Cancel</a></p>`,
-    '</body></html>',
-  ].join('');
+function googleSignIn(state: LabState): OAuthStandIn<GrantOptions> {
+  return {
+    name: 'google',
+    title: 'Google',
+    clientId: STAND_IN_GOOGLE_CLIENT_ID,
+    authorizePath: GOOGLE_AUTHORIZE_PATH,
+    decidePath: GOOGLE_DECIDE_PATH,
+    tokenPath: GOOGLE_TOKEN_PATH,
+    pageText: (scopes) => ({
+      heading: `Quillmoor Prints wants to ${
+        scopes.includes(PHOTOS_SCOPE)
+          ? 'see your Google Photos library'
+          : 'know who you are on Google'
+      }`,
+      detail: `Signed in as ${STAND_IN_GOOGLE_ACCOUNT.email}`,
+    }),
+    refusals: {
+      unknownClient: 'Error 401: invalid_client. The OAuth client was not found.',
+      unregisteredRedirect: 'Error 400: redirect_uri_mismatch',
+      noChallenge: 'An installed app must send an S256 code challenge',
+      unsupportedGrant: 'Invalid grant_type',
+      hasSecret: 'An installed app has no secret',
+      badCode: 'Malformed auth code.',
+      otherClient: ['invalid_client', 'The OAuth client was not found.'],
+      otherRedirect: ['redirect_uri_mismatch', 'Bad Request'],
+      badVerifier: 'Invalid code verifier.',
+    },
+    scopeSeparator: / /,
+    denial: {},
+    codePrefix: '4/',
+    grantOf: (query) => {
+      // A test may ask for short-lived tokens or a library of many albums; the page never does.
+      const lifetime = Number.parseInt(String(query.expires_in ?? ''), 10);
+      return {
+        lifetimeS: Number.isSafeInteger(lifetime) && lifetime > 0 ? lifetime : TOKEN_LIFETIME_S,
+        isLargeLibrary: query.library === 'large',
+      };
+    },
+    issue: (grant) => {
+      const { refreshTokens } = issuedTokens(state);
+      if (refreshTokens.size >= MAX_OPEN_ENTRIES) refreshTokens.clear();
+      const refreshToken = `1//${newSecret()}`;
+      const kept: RefreshGrant = {
+        scopes: grant.scopes,
+        lifetimeS: grant.lifetimeS,
+        isLargeLibrary: grant.isLargeLibrary,
+      };
+      refreshTokens.set(refreshToken, kept);
+      return {
+        access_token: issueAccessToken(state, kept, refreshToken),
+        refresh_token: refreshToken,
+        expires_in: grant.lifetimeS,
+        scope: grant.scopes.join(' '),
+        token_type: 'Bearer',
+      };
+    },
+    otherGrants: {
+      refresh_token: (form, reply) => {
+        const refreshToken = form.get('refresh_token') ?? '';
+        const grant = issuedTokens(state).refreshTokens.get(refreshToken);
+        if (grant === undefined) {
+          return oauthError(reply, 'invalid_grant', 'Token has been expired or revoked.');
+        }
+        // As Google does: the refresh token is not sent again, it stays good.
+        return reply.header('cache-control', 'no-store').send({
+          access_token: issueAccessToken(state, grant, refreshToken),
+          expires_in: grant.lifetimeS,
+          scope: grant.scopes.join(' '),
+          token_type: 'Bearer',
+        });
+      },
+    },
+  };
 }
 
 /** One item of the stand-in's library, in the service's form. */
@@ -230,13 +252,17 @@ const pageSizeOf = (value: unknown, fallback: number, cap: number): number | nul
  * Library's albums, items and album searches in pages, and pictures at their size addresses.
  */
 export function registerGoogleRoutes(app: FastifyInstance, context: GoogleRouteContext): void {
-  const redirectUris = () => [context.redirectUrl(), APP_RETURN_URL];
+  registerOAuthStandIn(app, googleSignIn(context.state), {
+    state: context.state,
+    redirectUris: () => [context.redirectUrl(), APP_RETURN_URL],
+  });
+  app.get(GOOGLE_REDIRECT_PATH, async (_request, reply) => sendReturnPage(reply));
 
   /** The live access token of a request, or the answer that refuses it. */
   function holderOf(request: FastifyRequest, reply: FastifyReply, scope?: string) {
     const authorization = request.headers.authorization ?? '';
     const token = authorization.startsWith('Bearer ') ? authorization.slice(7) : '';
-    const holder = standIn(context.state).accessTokens.get(token);
+    const holder = issuedTokens(context.state).accessTokens.get(token);
     if (holder === undefined || holder.expiresAt <= Date.now()) {
       apiError(reply, 401, 'UNAUTHENTICATED', 'Request had invalid authentication credentials.');
       return undefined;
@@ -248,158 +274,9 @@ export function registerGoogleRoutes(app: FastifyInstance, context: GoogleRouteC
     return holder;
   }
 
-  function issue(grant: RefreshGrant, refreshToken: string) {
-    const { accessTokens } = standIn(context.state);
-    if (accessTokens.size >= MAX_OPEN_REQUESTS) accessTokens.clear();
-    const accessToken = `ya29.${newSecret()}`;
-    accessTokens.set(accessToken, {
-      refreshToken,
-      scopes: grant.scopes,
-      expiresAt: Date.now() + grant.lifetimeS * 1000,
-      isLargeLibrary: grant.isLargeLibrary,
-    });
-    return accessToken;
-  }
-
-  app.get(GOOGLE_AUTHORIZE_PATH, async (request, reply) => {
-    const query = request.query as Record<string, unknown>;
-    if (query.client_id !== STAND_IN_GOOGLE_CLIENT_ID) {
-      return plain(reply, 400, 'Error 401: invalid_client. The OAuth client was not found.');
-    }
-    const redirectUri = text(query.redirect_uri);
-    if (redirectUri === null || !redirectUris().includes(redirectUri)) {
-      return plain(reply, 400, 'Error 400: redirect_uri_mismatch');
-    }
-    if (query.response_type !== 'code') {
-      return plain(reply, 400, 'Only the authorisation code flow is offered');
-    }
-    const challenge = text(query.code_challenge);
-    if (challenge === null || query.code_challenge_method !== 'S256') {
-      return plain(reply, 400, 'An installed app must send an S256 code challenge');
-    }
-    const scopes = (text(query.scope) ?? '').split(' ').filter(Boolean);
-    const { requests } = standIn(context.state);
-    if (requests.size >= MAX_OPEN_REQUESTS) requests.clear();
-    const requestId = newSecret();
-    requests.set(requestId, {
-      redirectUri,
-      state: text(query.state) ?? '',
-      challenge,
-      scopes,
-      lifetimeS: TOKEN_LIFETIME_S,
-      isLargeLibrary: false,
-    });
-    return reply
-      .header('cache-control', 'no-store')
-      .type('text/html; charset=utf-8')
-      .send(authorisationPage(requestId, scopes));
-  });
-
-  app.get(GOOGLE_DECIDE_PATH, async (request, reply) => {
-    const query = request.query as Record<string, unknown>;
-    const { requests, codes } = standIn(context.state);
-    const requestId = text(query.request);
-    const asked = requestId === null ? undefined : requests.get(requestId);
-    if (requestId === null || asked === undefined) {
-      return plain(reply, 400, 'This authorisation request is not open');
-    }
-    requests.delete(requestId);
-    if (query.grant !== 'yes') {
-      return reply.redirect(
-        withQuery(asked.redirectUri, { error: 'access_denied', state: asked.state }),
-      );
-    }
-    // A test may ask for short-lived tokens or a library of many albums; the page never does.
-    const lifetime = Number.parseInt(String(query.expires_in ?? ''), 10);
-    if (codes.size >= MAX_OPEN_REQUESTS) codes.clear();
-    const code = `4/${newSecret()}`;
-    codes.set(code, {
-      ...asked,
-      lifetimeS: Number.isSafeInteger(lifetime) && lifetime > 0 ? lifetime : TOKEN_LIFETIME_S,
-      isLargeLibrary: query.library === 'large',
-      expiresAt: Date.now() + CODE_LIFETIME_MS,
-    });
-    return reply.redirect(withQuery(asked.redirectUri, { code, state: asked.state }));
-  });
-
-  app.get(GOOGLE_REDIRECT_PATH, async (_request, reply) =>
-    reply
-      .header('cache-control', 'no-store')
-      .header(
-        'content-security-policy',
-        `default-src 'none'; script-src 'sha256-${REDIRECT_SCRIPT_HASH}'`,
-      )
-      .header('referrer-policy', 'no-referrer')
-      .type('text/html; charset=utf-8')
-      .send(
-        '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Signing in</title></head>' +
-          `<body><p>Back to the app…</p><script>${REDIRECT_SCRIPT}</script></body></html>`,
-      ),
-  );
-
-  app.post(GOOGLE_TOKEN_PATH, async (request, reply) => {
-    const form = formOf(request.body);
-    const { codes, refreshTokens } = standIn(context.state);
-    if (form.has('client_secret') || request.headers.authorization !== undefined) {
-      return oauthError(reply, 'invalid_client', 'An installed app has no secret');
-    }
-    if (form.get('client_id') !== STAND_IN_GOOGLE_CLIENT_ID) {
-      return oauthError(reply, 'invalid_client', 'The OAuth client was not found.');
-    }
-    const grantType = form.get('grant_type');
-    if (grantType === 'refresh_token') {
-      const refreshToken = form.get('refresh_token') ?? '';
-      const grant = refreshTokens.get(refreshToken);
-      if (grant === undefined) {
-        return oauthError(reply, 'invalid_grant', 'Token has been expired or revoked.');
-      }
-      // As Google does: the refresh token is not sent again, it stays good.
-      return reply.header('cache-control', 'no-store').send({
-        access_token: issue(grant, refreshToken),
-        expires_in: grant.lifetimeS,
-        scope: grant.scopes.join(' '),
-        token_type: 'Bearer',
-      });
-    }
-    if (grantType !== 'authorization_code') {
-      return oauthError(reply, 'unsupported_grant_type', 'Invalid grant_type');
-    }
-    const code = form.get('code') ?? '';
-    const grant = codes.get(code);
-    codes.delete(code);
-    if (grant === undefined || grant.expiresAt < Date.now()) {
-      return oauthError(reply, 'invalid_grant', 'Malformed auth code.');
-    }
-    if (form.get('redirect_uri') !== grant.redirectUri) {
-      return oauthError(reply, 'redirect_uri_mismatch', 'Bad Request');
-    }
-    const verifier = form.get('code_verifier') ?? '';
-    if (
-      verifier === '' ||
-      createHash('sha256').update(verifier).digest('base64url') !== grant.challenge
-    ) {
-      return oauthError(reply, 'invalid_grant', 'Invalid code verifier.');
-    }
-    if (refreshTokens.size >= MAX_OPEN_REQUESTS) refreshTokens.clear();
-    const refreshToken = `1//${newSecret()}`;
-    const kept: RefreshGrant = {
-      scopes: grant.scopes,
-      lifetimeS: grant.lifetimeS,
-      isLargeLibrary: grant.isLargeLibrary,
-    };
-    refreshTokens.set(refreshToken, kept);
-    return reply.header('cache-control', 'no-store').send({
-      access_token: issue(kept, refreshToken),
-      refresh_token: refreshToken,
-      expires_in: grant.lifetimeS,
-      scope: grant.scopes.join(' '),
-      token_type: 'Bearer',
-    });
-  });
-
   app.post(GOOGLE_REVOKE_PATH, async (request, reply) => {
     const token = formOf(request.body).get('token') ?? '';
-    const { accessTokens, refreshTokens } = standIn(context.state);
+    const { accessTokens, refreshTokens } = issuedTokens(context.state);
     const refreshToken =
       accessTokens.get(token)?.refreshToken ?? (refreshTokens.has(token) ? token : null);
     if (refreshToken === null)

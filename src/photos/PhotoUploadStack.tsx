@@ -1,6 +1,6 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { createStackNavigator } from '@react-navigation/stack';
-import type { ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
 import {
@@ -73,63 +73,82 @@ const TAB_BAR_OPTIONS = {
   lazy: true,
 };
 
+type SourceTab = {
+  readonly name: string;
+  readonly component: ComponentType<never>;
+  readonly icon: TabIcon;
+  /** What a screen reader calls the tab: its icon is all it shows. */
+  readonly label: string;
+  readonly testID: string;
+  readonly title: string;
+};
+
+const OUTSIDE_SOURCE_TABS: readonly SourceTab[] = [
+  {
+    name: 'QMX',
+    component: QMXGalleriesTab,
+    icon: qmxIcon,
+    label: 'Quillmoor Photo Lab galleries',
+    testID: 'source-tab-qmx',
+    title: 'QMX',
+  },
+  {
+    name: 'INSTAGRAM',
+    component: InstagramTab,
+    icon: instagramIcon,
+    label: 'Instagram',
+    testID: 'source-tab-instagram',
+    title: 'IG',
+  },
+  {
+    name: 'FACEBOOK',
+    component: FacebookAlbumsTab,
+    icon: facebookIcon,
+    label: 'Facebook',
+    testID: 'source-tab-facebook',
+    title: 'FB',
+  },
+  {
+    name: 'GOOGLE',
+    component: GoogleAlbumsTab,
+    icon: googleIcon,
+    label: 'Google Photos',
+    testID: 'source-tab-google',
+    title: 'Google',
+  },
+];
+
 /** The source tab bar: one tab per photo source, each built when first opened. */
 export function PhotoUpload() {
   const library = usePhotoLibrary();
   // A camera roll library shows every photo at once; an album library lists its albums first.
   const DeviceTab = library.listingMode === 'cameraRoll' ? DeviceAlbumGallery : DeviceAlbumsTab;
+  const tabs: readonly SourceTab[] = [
+    {
+      name: 'DEVICE',
+      component: DeviceTab,
+      icon: deviceIcon,
+      label: 'Photos on this device',
+      testID: 'source-tab-device',
+      title: 'DEV',
+    },
+    ...OUTSIDE_SOURCE_TABS,
+  ];
   return (
     <Tabs.Navigator initialRouteName="DEVICE" screenOptions={TAB_BAR_OPTIONS}>
-      <Tabs.Screen
-        name="DEVICE"
-        component={DeviceTab}
-        options={{
-          tabBarIcon: deviceIcon,
-          tabBarAccessibilityLabel: 'Photos on this device',
-          tabBarButtonTestID: 'source-tab-device',
-          title: 'DEV',
-        }}
-      />
-      <Tabs.Screen
-        name="QMX"
-        component={QMXGalleriesTab}
-        options={{
-          tabBarIcon: qmxIcon,
-          tabBarAccessibilityLabel: 'Quillmoor Photo Lab galleries',
-          tabBarButtonTestID: 'source-tab-qmx',
-          title: 'QMX',
-        }}
-      />
-      <Tabs.Screen
-        name="INSTAGRAM"
-        component={InstagramTab as never}
-        options={{
-          tabBarIcon: instagramIcon,
-          tabBarAccessibilityLabel: 'Instagram',
-          tabBarButtonTestID: 'source-tab-instagram',
-          title: 'IG',
-        }}
-      />
-      <Tabs.Screen
-        name="FACEBOOK"
-        component={FacebookAlbumsTab as never}
-        options={{
-          tabBarIcon: facebookIcon,
-          tabBarAccessibilityLabel: 'Facebook',
-          tabBarButtonTestID: 'source-tab-facebook',
-          title: 'FB',
-        }}
-      />
-      <Tabs.Screen
-        name="GOOGLE"
-        component={GoogleAlbumsTab}
-        options={{
-          tabBarIcon: googleIcon,
-          tabBarAccessibilityLabel: 'Google Photos',
-          tabBarButtonTestID: 'source-tab-google',
-          title: 'Google',
-        }}
-      />
+      {tabs.map((tab) => (
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.name}
+          component={tab.component as never}
+          options={{
+            tabBarIcon: tab.icon,
+            tabBarAccessibilityLabel: tab.label,
+            tabBarButtonTestID: tab.testID,
+            title: tab.title,
+          }}
+        />
+      ))}
     </Tabs.Navigator>
   );
 }

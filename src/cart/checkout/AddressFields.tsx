@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import type { Ref } from 'react';
+import { Keyboard, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
 import { Colors, Fonts, Metrics } from '@/shell/theme';
 import { AppText } from '@/shell/ui/AppText';
@@ -6,7 +7,11 @@ import { Icon } from '@/shell/ui/Icon';
 import { LabelledTextInputStyles } from '@/shell/ui/LabelledTextInput';
 import { OptionListModal } from '@/shell/ui/OptionListModal';
 
-import { CheckoutFieldStyles } from './CheckoutTextField';
+import {
+  CheckoutFieldStyles,
+  CheckoutTextField,
+  type CheckoutTextFieldProps,
+} from './CheckoutTextField';
 import { StatesArray } from './StatesArray';
 import type { CheckoutForm } from './useCheckoutForm';
 
@@ -18,6 +23,83 @@ export const AddressFormStyles = StyleSheet.create({
   state: { flex: 3 },
   footer: { paddingHorizontal: Metrics.doubleBaseMargin, paddingTop: 10 },
 });
+
+type AddressInput = Pick<CheckoutTextFieldProps, 'field' | 'label' | 'requiredLabel'> &
+  Partial<Omit<CheckoutTextFieldProps, 'form' | 'ref' | 'testID'>>;
+
+/** How the address lines of the shipping and the billing address are typed. */
+export const AddressInputs = {
+  street: {
+    field: 'address1',
+    label: 'Street Address',
+    requiredLabel: 'Street Address',
+    autoCorrect: false,
+    contextMenuHidden: true,
+    returnKeyType: 'next',
+    submitBehavior: 'submit',
+  },
+  secondLine: {
+    field: 'address2',
+    label: 'Address 2 (Apt #)',
+    requiredLabel: 'Address 2',
+    optional: true,
+    autoCorrect: false,
+    contextMenuHidden: true,
+    returnKeyType: 'next',
+    submitBehavior: 'submit',
+  },
+  zipCode: {
+    field: 'postalcode',
+    label: 'Zip Code',
+    requiredLabel: 'Zip Code',
+    keyboardType: 'number-pad',
+    maxLength: 5,
+    submitBehavior: 'submit',
+  },
+  phone: {
+    field: 'phone',
+    label: 'Phone',
+    requiredLabel: 'Phone Number',
+    keyboardType: 'number-pad',
+    maxLength: 10,
+    returnKeyType: 'done',
+  },
+} as const satisfies Record<string, AddressInput>;
+
+/** The city and the state side by side; `testIDPrefix` starts their testIDs. */
+export function CityStateRow({
+  form,
+  cityRef,
+  onOpenStateList,
+  testIDPrefix,
+}: {
+  form: CheckoutForm;
+  cityRef: Ref<TextInput>;
+  onOpenStateList: () => void;
+  testIDPrefix: string;
+}) {
+  return (
+    <View style={AddressFormStyles.split}>
+      <View style={AddressFormStyles.city}>
+        <CheckoutTextField
+          ref={cityRef}
+          form={form}
+          field="city"
+          label="City"
+          requiredLabel="City"
+          autoCorrect={false}
+          contextMenuHidden
+          returnKeyType="done"
+          onSubmitEditing={() => Keyboard.dismiss()}
+          testID={`${testIDPrefix}-city`}
+        />
+      </View>
+      <View style={AddressFormStyles.state}>
+        <StateField form={form} onOpen={onOpenStateList} testID={`${testIDPrefix}-state`} />
+      </View>
+    </View>
+  );
+}
 
 /**
  * The State field: not a text field but a button drawn like one (a text field inside a button

@@ -1,27 +1,23 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, View, type TextInput } from 'react-native';
+import { Keyboard, type TextInput } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import UserActions from '@/account/UserRedux';
 import OrderActions from '@/cart/OrderRedux';
-import { navigationActionFor } from '@/shell/navigation/NavigationService';
-import { Metrics } from '@/shell/theme';
-import { AppButton } from '@/shell/ui/AppButton';
-import { KeyboardAwareScrollView } from '@/shell/ui/KeyboardAwareScrollView';
-import { LoadingModal } from '@/shell/ui/LoadingModal';
-import { useSafeInsets } from '@/shell/ui/safeInsets';
 
 import {
   addressParams,
+  hasBadSecondLine,
   isFieldValid,
   isFilled,
   type AddressField,
   type FieldValues,
 } from './CheckoutFieldChecks';
 import { CheckoutReads } from './CheckoutStoreReads';
-import { AddressFormStyles, StateField, StateList } from './AddressFields';
+import { AddressFormStyles, AddressInputs, CityStateRow } from './AddressFields';
+import { CheckoutFormFrame, returnToCheckout } from './CheckoutFormFrame';
 import { CheckoutTextField } from './CheckoutTextField';
 import { useCheckoutForm } from './useCheckoutForm';
 import { useOnChange } from './useOnChange';
@@ -52,7 +48,6 @@ type Snapshot = Readonly<Partial<Record<(typeof COMPARED_FIELDS)[number], unknow
 
 export function AddressForm({ navigation, route }: StackScreenProps<ParamListBase>) {
   const dispatch = useDispatch();
-  const insets = useSafeInsets();
   const addressId = (route.params as AddressFormParams | undefined)?.addressId;
   const isEditing = addressId !== undefined;
   const addresses = useSelector(CheckoutReads.addresses);
@@ -67,7 +62,6 @@ export function AddressForm({ navigation, route }: StackScreenProps<ParamListBas
   const [primary, setPrimary] = useState(false);
   const [initial, setInitial] = useState<Snapshot | null>(null);
   const [isSubmitted, setIsSubmitted] = useState(false);
-  const [isStateListOpen, setIsStateListOpen] = useState(false);
 
   const streetRef = useRef<TextInput>(null);
   const address2Ref = useRef<TextInput>(null);
@@ -120,19 +114,17 @@ export function AddressForm({ navigation, route }: StackScreenProps<ParamListBas
       setIsSubmitted(false);
       return;
     }
-    const action = navigationActionFor('Checkout');
-    if (action) navigation.dispatch(action);
+    returnToCheckout(navigation);
   });
 
   const snapshot: Snapshot = { ...form.values, country, primary } as Snapshot;
   const isUnedited =
     initial !== null &&
     COMPARED_FIELDS.every((field) => Object.is(snapshot[field], initial[field]));
-  const isSecondLineBad = isFilled(form.values.address2) && !isFieldValid('address2', form.values);
   const canSubmit =
     !isSubmitted &&
     REQUIRED_FIELDS.every(form.isValid) &&
-    !isSecondLineBad &&
+    !hasBadSecondLine(form.values) &&
     !(isEditing && (isUnedited || editedId === null));
 
   const submit = () => {
@@ -151,119 +143,69 @@ export function AddressForm({ navigation, route }: StackScreenProps<ParamListBas
   };
 
   return (
-    <View style={AddressFormStyles.screen} testID="address-form-screen">
-      <KeyboardAwareScrollView contentContainerStyle={AddressFormStyles.content}>
-        <CheckoutTextField
-          form={form}
-          field="name"
-          label="Name"
-          requiredLabel="Name"
-          autoCapitalize="words"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => streetRef.current?.focus()}
-          testID="address-name"
-        />
-        <CheckoutTextField
-          ref={streetRef}
-          form={form}
-          field="address1"
-          label="Street Address"
-          requiredLabel="Street Address"
-          autoCorrect={false}
-          contextMenuHidden
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => address2Ref.current?.focus()}
-          testID="address-street"
-        />
-        <CheckoutTextField
-          ref={address2Ref}
-          form={form}
-          field="address2"
-          label="Address 2 (Apt #)"
-          requiredLabel="Address 2"
-          optional
-          autoCorrect={false}
-          contextMenuHidden
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => cityRef.current?.focus()}
-          testID="address-street2"
-        />
-        <CheckoutTextField
-          form={form}
-          field="postalcode"
-          label="Zip Code"
-          requiredLabel="Zip Code"
-          keyboardType="number-pad"
-          maxLength={5}
-          returnKeyType="done"
-          submitBehavior="submit"
-          // The closure still holds the text from before this keystroke.
-          onChanged={(text) => onZipChanged(text, form.values.postalcode)}
-          onSubmitEditing={() => phoneRef.current?.focus()}
-          testID="address-zip"
-        />
-        <View style={AddressFormStyles.split}>
-          <View style={AddressFormStyles.city}>
-            <CheckoutTextField
-              ref={cityRef}
-              form={form}
-              field="city"
-              label="City"
-              requiredLabel="City"
-              autoCorrect={false}
-              contextMenuHidden
-              returnKeyType="done"
-              onSubmitEditing={() => Keyboard.dismiss()}
-              testID="address-city"
-            />
-          </View>
-          <View style={AddressFormStyles.state}>
-            <StateField
-              form={form}
-              onOpen={() => setIsStateListOpen(true)}
-              testID="address-state"
-            />
-          </View>
-        </View>
-        <CheckoutTextField
-          ref={phoneRef}
-          form={form}
-          field="phone"
-          label="Phone"
-          requiredLabel="Phone Number"
-          keyboardType="number-pad"
-          maxLength={10}
-          returnKeyType="done"
-          onSubmitEditing={() => {
-            Keyboard.dismiss();
-            submit();
-          }}
-          testID="address-phone"
-        />
-      </KeyboardAwareScrollView>
-      <View
-        style={[
-          AddressFormStyles.footer,
-          { paddingBottom: Metrics.doubleBaseMargin + insets.bottom },
-        ]}
-      >
-        <AppButton
-          text={isEditing ? 'EDIT ADDRESS' : 'SAVE ADDRESS'}
-          onPress={submit}
-          disabled={!canSubmit}
-          testID="address-submit"
-        />
-      </View>
-      <StateList
-        visible={isStateListOpen}
-        form={form}
-        onClose={() => setIsStateListOpen(false)}
-        testID="address-state-list"
-      />
-      <LoadingModal visible={isSaving} testID="address-saving" />
-    </View>
+    <CheckoutFormFrame
+      form={form}
+      testIDPrefix="address"
+      contentStyle={AddressFormStyles.content}
+      submitText={isEditing ? 'EDIT ADDRESS' : 'SAVE ADDRESS'}
+      canSubmit={canSubmit}
+      onSubmit={submit}
+      isSaving={isSaving}
+    >
+      {(openStateList) => (
+        <>
+          <CheckoutTextField
+            form={form}
+            field="name"
+            label="Name"
+            requiredLabel="Name"
+            autoCapitalize="words"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => streetRef.current?.focus()}
+            testID="address-name"
+          />
+          <CheckoutTextField
+            {...AddressInputs.street}
+            ref={streetRef}
+            form={form}
+            onSubmitEditing={() => address2Ref.current?.focus()}
+            testID="address-street"
+          />
+          <CheckoutTextField
+            {...AddressInputs.secondLine}
+            ref={address2Ref}
+            form={form}
+            onSubmitEditing={() => cityRef.current?.focus()}
+            testID="address-street2"
+          />
+          <CheckoutTextField
+            {...AddressInputs.zipCode}
+            form={form}
+            returnKeyType="done"
+            // The closure still holds the text from before this keystroke.
+            onChanged={(text) => onZipChanged(text, form.values.postalcode)}
+            onSubmitEditing={() => phoneRef.current?.focus()}
+            testID="address-zip"
+          />
+          <CityStateRow
+            form={form}
+            cityRef={cityRef}
+            onOpenStateList={openStateList}
+            testIDPrefix="address"
+          />
+          <CheckoutTextField
+            {...AddressInputs.phone}
+            ref={phoneRef}
+            form={form}
+            onSubmitEditing={() => {
+              Keyboard.dismiss();
+              submit();
+            }}
+            testID="address-phone"
+          />
+        </>
+      )}
+    </CheckoutFormFrame>
   );
 }

@@ -66,6 +66,10 @@ export function isFieldValid(field: FormField, values: FieldValues): boolean {
   }
 }
 
+/** The second address line may stay empty, but a text in it must pass its check. */
+export const hasBadSecondLine = (values: FieldValues): boolean =>
+  isFilled(values.address2) && !isFieldValid('address2', values);
+
 /** The field's text as stored: an emptied field holds nothing. */
 export const storedText = (text: string): string | null => (text === '' ? null : text);
 

@@ -14,7 +14,7 @@ export const CheckoutFieldStyles = StyleSheet.create({
   field: { marginBottom: 5 },
 });
 
-type CheckoutTextFieldProps = Omit<
+export type CheckoutTextFieldProps = Omit<
   LabelledTextInputProps,
   'value' | 'onChangeText' | 'onBlur' | 'invalid' | 'label'
 > & {

@@ -6,25 +6,20 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import UserActions from '@/account/UserRedux';
 import { OrderSelectors } from '@/cart/OrderRedux';
-import { navigationActionFor } from '@/shell/navigation/NavigationService';
 import { Colors, Fonts, Metrics } from '@/shell/theme';
 import { ReadableColors } from '@/shell/theme/ReadableColors';
-import { AppButton } from '@/shell/ui/AppButton';
 import { AppText } from '@/shell/ui/AppText';
 import { CheckBoxWithTitle } from '@/shell/ui/CheckBoxWithTitle';
-import { KeyboardAwareScrollView } from '@/shell/ui/KeyboardAwareScrollView';
-import { LoadingModal } from '@/shell/ui/LoadingModal';
-import { useSafeInsets } from '@/shell/ui/safeInsets';
 
-import { AddressFormStyles, StateField, StateList } from './AddressFields';
+import { AddressInputs, CityStateRow } from './AddressFields';
 import {
   billingAddressParams,
-  isFieldValid,
-  isFilled,
+  hasBadSecondLine,
   paymentParams,
   type FormField,
 } from './CheckoutFieldChecks';
 import { CheckoutReads } from './CheckoutStoreReads';
+import { CheckoutFormFrame, returnToCheckout } from './CheckoutFormFrame';
 import { CheckoutTextField } from './CheckoutTextField';
 import { useCheckoutForm } from './useCheckoutForm';
 import { useOnChange } from './useOnChange';
@@ -56,7 +51,6 @@ export const PaymentFormStyles = StyleSheet.create({
 
 export function PaymentForm({ navigation }: StackScreenProps<ParamListBase>) {
   const dispatch = useDispatch();
-  const insets = useSafeInsets();
   const payments = useSelector(CheckoutReads.payments);
   const isSaving = useSelector(CheckoutReads.isLoadingPayments);
   const shipping = useSelector(OrderSelectors.selectOrderShippingAddress);
@@ -65,7 +59,6 @@ export function PaymentForm({ navigation }: StackScreenProps<ParamListBase>) {
   const [isPrimary, setIsPrimary] = useState(false);
   const [isBillingShown, setIsBillingShown] = useState(() => shipping === undefined);
   const [isSubmitted, setIsSubmitted] = useState(false);
-  const [isStateListOpen, setIsStateListOpen] = useState(false);
   const countAtSubmit = useRef(payments.length);
 
   const nameRef = useRef<TextInput>(null);
@@ -75,8 +68,7 @@ export function PaymentForm({ navigation }: StackScreenProps<ParamListBase>) {
 
   useOnChange(payments.length, (_before, after) => {
     if (!isSubmitted || after <= countAtSubmit.current) return;
-    const action = navigationActionFor('Checkout');
-    if (action) navigation.dispatch(action);
+    returnToCheckout(navigation);
   });
 
   useOnChange(isSaving, (wasSaving) => {
@@ -86,9 +78,10 @@ export function PaymentForm({ navigation }: StackScreenProps<ParamListBase>) {
   });
 
   const required = isBillingShown ? [...CARD_FIELDS, ...BILLING_FIELDS] : CARD_FIELDS;
-  const isSecondLineBad =
-    isBillingShown && isFilled(form.values.address2) && !isFieldValid('address2', form.values);
-  const canSubmit = !isSubmitted && required.every(form.isValid) && !isSecondLineBad;
+  const canSubmit =
+    !isSubmitted &&
+    required.every(form.isValid) &&
+    !(isBillingShown && hasBadSecondLine(form.values));
 
   const submit = () => {
     if (!canSubmit) return;
@@ -105,199 +98,151 @@ export function PaymentForm({ navigation }: StackScreenProps<ParamListBase>) {
   };
 
   return (
-    <View style={AddressFormStyles.screen} testID="payment-form-screen">
-      <KeyboardAwareScrollView contentContainerStyle={PaymentFormStyles.content}>
-        <CheckoutTextField
-          form={form}
-          field="cardNumber"
-          label="Credit Card"
-          requiredLabel="Credit Card #"
-          maskType="credit-card"
-          keyboardType="number-pad"
-          maxLength={19}
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => nameRef.current?.focus()}
-          testID="payment-card-number"
-        />
-        <CheckoutTextField
-          ref={nameRef}
-          form={form}
-          field="cardName"
-          label="Name On Card"
-          requiredLabel="Name"
-          autoCorrect={false}
-          contextMenuHidden
-          returnKeyType="done"
-          onSubmitEditing={() => Keyboard.dismiss()}
-          testID="payment-card-name"
-        />
-        <View style={PaymentFormStyles.split}>
-          <View style={PaymentFormStyles.half}>
-            <CheckoutTextField
-              form={form}
-              field="expDate"
-              label="Exp Date"
-              requiredLabel="Exp. Date"
-              placeholder="MM/YY"
-              maskType="datetime"
-              maskFormat="MM/YY"
-              keyboardType="number-pad"
-              maxLength={7}
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => cvvRef.current?.focus()}
-              testID="payment-exp-date"
-            />
-          </View>
-          <View style={PaymentFormStyles.half}>
-            <CheckoutTextField
-              ref={cvvRef}
-              form={form}
-              field="cvv"
-              label="CVV #"
-              requiredLabel="CVV #"
-              keyboardType="number-pad"
-              maxLength={4}
-              returnKeyType="done"
-              onSubmitEditing={submitOrClose}
-              testID="payment-cvv"
-            />
-          </View>
-        </View>
-        <CheckBoxWithTitle
-          title="Make Primary"
-          checked={isPrimary}
-          onPress={() => setIsPrimary((checked) => !checked)}
-          checkedColor={Colors.seaGreen}
-          containerStyle={PaymentFormStyles.primary}
-          titleStyle={PaymentFormStyles.primaryTitle}
-          testID="payment-primary"
-        />
-        <View style={PaymentFormStyles.band} testID="payment-address-band">
-          <Switch
-            value={!isBillingShown}
-            onValueChange={(useShipping) => setIsBillingShown(!useShipping)}
-            disabled={shipping === undefined}
-            trackColor={{ true: Colors.seaGreen, false: Colors.gray2 }}
-            accessibilityLabel="Use same address as shipping?"
-            accessibilityState={{ disabled: shipping === undefined, checked: !isBillingShown }}
-            testID="payment-same-address"
+    <CheckoutFormFrame
+      form={form}
+      testIDPrefix="payment"
+      contentStyle={PaymentFormStyles.content}
+      submitText="SAVE PAYMENT"
+      canSubmit={canSubmit}
+      onSubmit={submit}
+      isSaving={isSaving}
+    >
+      {(openStateList) => (
+        <>
+          <CheckoutTextField
+            form={form}
+            field="cardNumber"
+            label="Credit Card"
+            requiredLabel="Credit Card #"
+            maskType="credit-card"
+            keyboardType="number-pad"
+            maxLength={19}
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => nameRef.current?.focus()}
+            testID="payment-card-number"
           />
-          <View style={PaymentFormStyles.bandTexts}>
-            <AppText style={PaymentFormStyles.bandTitle}>Use same address as shipping?</AppText>
-            {shipping ? (
-              <>
-                <AppText style={PaymentFormStyles.bandLine}>
-                  {`${shipping.street?.[0] ?? ''} ${shipping.street?.[1] ?? ''}`}
-                </AppText>
-                <AppText style={PaymentFormStyles.bandLine}>
-                  {`${shipping.city} ${shipping.region} ${shipping.postalcode}`}
-                </AppText>
-              </>
-            ) : (
-              <AppText style={PaymentFormStyles.bandLine}>Shipping address not yet entered</AppText>
-            )}
-          </View>
-        </View>
-        {isBillingShown && (
-          <>
-            <CheckoutTextField
-              form={form}
-              field="address1"
-              label="Street Address"
-              requiredLabel="Street Address"
-              autoCorrect={false}
-              contextMenuHidden
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => cityRef.current?.focus()}
-              testID="payment-street"
-            />
-            <CheckoutTextField
-              form={form}
-              field="address2"
-              label="Address 2 (Apt #)"
-              requiredLabel="Address 2"
-              optional
-              autoCorrect={false}
-              contextMenuHidden
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => cityRef.current?.focus()}
-              testID="payment-street2"
-            />
-            <View style={PaymentFormStyles.split}>
-              <View style={AddressFormStyles.city}>
-                <CheckoutTextField
-                  ref={cityRef}
-                  form={form}
-                  field="city"
-                  label="City"
-                  requiredLabel="City"
-                  autoCorrect={false}
-                  contextMenuHidden
-                  returnKeyType="done"
-                  onSubmitEditing={() => Keyboard.dismiss()}
-                  testID="payment-city"
-                />
-              </View>
-              <View style={AddressFormStyles.state}>
-                <StateField
-                  form={form}
-                  onOpen={() => setIsStateListOpen(true)}
-                  testID="payment-state"
-                />
-              </View>
+          <CheckoutTextField
+            ref={nameRef}
+            form={form}
+            field="cardName"
+            label="Name On Card"
+            requiredLabel="Name"
+            autoCorrect={false}
+            contextMenuHidden
+            returnKeyType="done"
+            onSubmitEditing={() => Keyboard.dismiss()}
+            testID="payment-card-name"
+          />
+          <View style={PaymentFormStyles.split}>
+            <View style={PaymentFormStyles.half}>
+              <CheckoutTextField
+                form={form}
+                field="expDate"
+                label="Exp Date"
+                requiredLabel="Exp. Date"
+                placeholder="MM/YY"
+                maskType="datetime"
+                maskFormat="MM/YY"
+                keyboardType="number-pad"
+                maxLength={7}
+                returnKeyType="next"
+                submitBehavior="submit"
+                onSubmitEditing={() => cvvRef.current?.focus()}
+                testID="payment-exp-date"
+              />
             </View>
-            <CheckoutTextField
-              form={form}
-              field="postalcode"
-              label="Zip Code"
-              requiredLabel="Zip Code"
-              keyboardType="number-pad"
-              maxLength={5}
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => phoneRef.current?.focus()}
-              testID="payment-zip"
+            <View style={PaymentFormStyles.half}>
+              <CheckoutTextField
+                ref={cvvRef}
+                form={form}
+                field="cvv"
+                label="CVV #"
+                requiredLabel="CVV #"
+                keyboardType="number-pad"
+                maxLength={4}
+                returnKeyType="done"
+                onSubmitEditing={submitOrClose}
+                testID="payment-cvv"
+              />
+            </View>
+          </View>
+          <CheckBoxWithTitle
+            title="Make Primary"
+            checked={isPrimary}
+            onPress={() => setIsPrimary((checked) => !checked)}
+            checkedColor={Colors.seaGreen}
+            containerStyle={PaymentFormStyles.primary}
+            titleStyle={PaymentFormStyles.primaryTitle}
+            testID="payment-primary"
+          />
+          <View style={PaymentFormStyles.band} testID="payment-address-band">
+            <Switch
+              value={!isBillingShown}
+              onValueChange={(useShipping) => setIsBillingShown(!useShipping)}
+              disabled={shipping === undefined}
+              trackColor={{ true: Colors.seaGreen, false: Colors.gray2 }}
+              accessibilityLabel="Use same address as shipping?"
+              accessibilityState={{ disabled: shipping === undefined, checked: !isBillingShown }}
+              testID="payment-same-address"
             />
-            <CheckoutTextField
-              ref={phoneRef}
-              form={form}
-              field="phone"
-              label="Phone"
-              requiredLabel="Phone Number"
-              keyboardType="number-pad"
-              maxLength={10}
-              returnKeyType="done"
-              onSubmitEditing={submitOrClose}
-              testID="payment-phone"
-            />
-            <View style={PaymentFormStyles.bottomSpace} />
-          </>
-        )}
-      </KeyboardAwareScrollView>
-      <View
-        style={[
-          AddressFormStyles.footer,
-          { paddingBottom: Metrics.doubleBaseMargin + insets.bottom },
-        ]}
-      >
-        <AppButton
-          text="SAVE PAYMENT"
-          onPress={submit}
-          disabled={!canSubmit}
-          testID="payment-submit"
-        />
-      </View>
-      <StateList
-        visible={isStateListOpen}
-        form={form}
-        onClose={() => setIsStateListOpen(false)}
-        testID="payment-state-list"
-      />
-      <LoadingModal visible={isSaving} testID="payment-saving" />
-    </View>
+            <View style={PaymentFormStyles.bandTexts}>
+              <AppText style={PaymentFormStyles.bandTitle}>Use same address as shipping?</AppText>
+              {shipping ? (
+                <>
+                  <AppText style={PaymentFormStyles.bandLine}>
+                    {`${shipping.street?.[0] ?? ''} ${shipping.street?.[1] ?? ''}`}
+                  </AppText>
+                  <AppText style={PaymentFormStyles.bandLine}>
+                    {`${shipping.city} ${shipping.region} ${shipping.postalcode}`}
+                  </AppText>
+                </>
+              ) : (
+                <AppText style={PaymentFormStyles.bandLine}>
+                  Shipping address not yet entered
+                </AppText>
+              )}
+            </View>
+          </View>
+          {isBillingShown && (
+            <>
+              <CheckoutTextField
+                {...AddressInputs.street}
+                form={form}
+                onSubmitEditing={() => cityRef.current?.focus()}
+                testID="payment-street"
+              />
+              <CheckoutTextField
+                {...AddressInputs.secondLine}
+                form={form}
+                onSubmitEditing={() => cityRef.current?.focus()}
+                testID="payment-street2"
+              />
+              <CityStateRow
+                form={form}
+                cityRef={cityRef}
+                onOpenStateList={openStateList}
+                testIDPrefix="payment"
+              />
+              <CheckoutTextField
+                {...AddressInputs.zipCode}
+                form={form}
+                returnKeyType="next"
+                onSubmitEditing={() => phoneRef.current?.focus()}
+                testID="payment-zip"
+              />
+              <CheckoutTextField
+                {...AddressInputs.phone}
+                ref={phoneRef}
+                form={form}
+                onSubmitEditing={submitOrClose}
+                testID="payment-phone"
+              />
+              <View style={PaymentFormStyles.bottomSpace} />
+            </>
+          )}
+        </>
+      )}
+    </CheckoutFormFrame>
   );
 }

@@ -1,15 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { useEffect, useRef } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { AlbumRow } from '@/photos/AlbumRow';
-import PhotoActions, { PhotoSelectors } from '@/photos/PhotosRedux';
-import type { AppStoreState } from '@/shell/store/AppStore';
-import { Colors, Fonts, Metrics } from '@/shell/theme';
-import { ReadableColors } from '@/shell/theme/ReadableColors';
-import { AppButton } from '@/shell/ui/AppButton';
-import { AppText } from '@/shell/ui/AppText';
-
+import { AlbumListTab } from './AlbumListTab';
 import type { SourceScreenNavigation } from './DeviceAlbumsTab';
 import GoogleActions, { GoogleSelectors, type GoogleAlbum } from './GoogleRedux';
 
@@ -17,9 +9,6 @@ export const NO_ALBUMS_TEXT = 'There are no albums to display.';
 export const GOOGLE_SIGN_IN_TEXT = 'Sign In to Google';
 
 const ALL_ALBUMS = { includeAll: true } as const;
-
-const selectSelectedCount = (state: AppStoreState) =>
-  Object.keys(PhotoSelectors.selectCurrentProductPhotos(state)).length;
 
 const countOf = (album: GoogleAlbum): number | null => {
   if (album.mediaItemsCount === null || album.mediaItemsCount === undefined) return null;
@@ -33,9 +22,6 @@ export function GoogleAlbumsTab({ navigation }: { navigation: SourceScreenNaviga
   const token = useSelector(GoogleSelectors.selectGoogleAccessToken);
   const albums = useSelector(GoogleSelectors.selectGoogleAlbums);
   const isLoading = useSelector(GoogleSelectors.selectIsLoadingGoogleAlbums);
-  const selectedCount = useSelector(selectSelectedCount);
-  const [showEmptyState, setShowEmptyState] = useState(false);
-  const wasLoading = useRef(isLoading);
   const isConnected = token !== '';
 
   const listAlbums = () => dispatch(GoogleActions.getGoogleAlbums(null, ALL_ALBUMS));
@@ -48,74 +34,27 @@ export function GoogleAlbumsTab({ navigation }: { navigation: SourceScreenNaviga
     if (isConnected) dispatch(GoogleActions.getGoogleAlbums(null, ALL_ALBUMS));
   }, [dispatch, isConnected]);
 
-  useEffect(() => {
-    if (wasLoading.current && !isLoading && albums.length === 0) setShowEmptyState(true);
-    wasLoading.current = isLoading;
-  }, [albums.length, isLoading]);
-
   return (
-    <View style={styles.screen} testID="google-albums-tab">
-      {isConnected ? (
-        <ScrollView style={styles.list}>
-          {albums.map((album) => (
-            <AlbumRow
-              key={album.id}
-              title={album.title}
-              count={countOf(album)}
-              coverUri={album.coverPhotoBaseUrl}
-              onPress={() => navigation.navigate('GoogleAlbumGallery', { album })}
-              testID={`google-album-${album.id}`}
-            />
-          ))}
-          {showEmptyState ? (
-            <AppText style={styles.empty} testID="google-albums-empty">
-              {NO_ALBUMS_TEXT}
-            </AppText>
-          ) : (
-            albums.length === 0 && (
-              <AlbumRow placeholder title="" count={0} testID="google-album-placeholder" />
-            )
-          )}
-        </ScrollView>
-      ) : (
-        <View style={styles.signInArea}>
-          <TouchableOpacity
-            style={styles.signIn}
-            onPress={listAlbums}
-            accessibilityRole="button"
-            testID="google-albums-tab-sign-in"
-          >
-            <AppText style={styles.signInText}>{GOOGLE_SIGN_IN_TEXT}</AppText>
-          </TouchableOpacity>
-        </View>
-      )}
-      {selectedCount > 0 && (
-        <AppButton
-          text="NEXT"
-          onPress={() => dispatch(PhotoActions.processPhotosForReview({ syncSource: 'photos' }))}
-          testID="google-albums-tab-next"
-        />
-      )}
-    </View>
+    <AlbumListTab
+      isConnected={isConnected}
+      entries={albums.map((album) => ({
+        id: album.id,
+        title: album.title,
+        count: countOf(album),
+        coverUri: album.coverPhotoBaseUrl,
+        onPress: () => navigation.navigate('GoogleAlbumGallery', { album }),
+      }))}
+      isLoading={isLoading}
+      emptyText={NO_ALBUMS_TEXT}
+      signInText={GOOGLE_SIGN_IN_TEXT}
+      onSignIn={listAlbums}
+      testIDs={{
+        screen: 'google-albums-tab',
+        row: 'google-album',
+        empty: 'google-albums-empty',
+        signIn: 'google-albums-tab-sign-in',
+        next: 'google-albums-tab-next',
+      }}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.gray1 },
-  list: { flex: 1 },
-  empty: {
-    textAlign: 'center',
-    marginTop: Metrics.screenHeight * 0.3,
-    fontSize: Fonts.size.input,
-    color: Colors.gray4,
-  },
-  signInArea: { flex: 1, alignItems: 'center' },
-  signIn: {
-    marginTop: 50,
-    backgroundColor: ReadableColors.deepSeaGreen,
-    borderRadius: 10,
-    paddingVertical: 15,
-    paddingHorizontal: 20,
-  },
-  signInText: { color: Colors.snow, fontSize: Fonts.size.input },
-});
