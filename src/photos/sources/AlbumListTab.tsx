@@ -17,6 +17,9 @@ import { ReadableColors } from '@/shell/theme/ReadableColors';
 import { AppButton } from '@/shell/ui/AppButton';
 import { AppText } from '@/shell/ui/AppText';
 
+/** What a connected source with no albums says. */
+export const NO_ALBUMS_TEXT = 'There are no albums to display.';
+
 export type AlbumListEntry = {
   /** Keys the row and ends its testID. */
   readonly id: string;

@@ -2,11 +2,9 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { AlbumListTab } from './AlbumListTab';
+import { AlbumListTab, NO_ALBUMS_TEXT } from './AlbumListTab';
 import type { SourceScreenNavigation } from './DeviceAlbumsTab';
 import FacebookActions, { FacebookSelectors, type FacebookAlbum } from './FacebookRedux';
-
-export const NO_ALBUMS_TEXT = 'There are no albums to display.';
 
 // Keeps the sign-in button off the screen's edges.
 const styles = StyleSheet.create({ signInArea: { paddingHorizontal: 20 } });

@@ -1,11 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { AlbumListTab } from './AlbumListTab';
+import { AlbumListTab, NO_ALBUMS_TEXT } from './AlbumListTab';
 import type { SourceScreenNavigation } from './DeviceAlbumsTab';
 import GoogleActions, { GoogleSelectors, type GoogleAlbum } from './GoogleRedux';
 
-export const NO_ALBUMS_TEXT = 'There are no albums to display.';
 export const GOOGLE_SIGN_IN_TEXT = 'Sign In to Google';
 
 const ALL_ALBUMS = { includeAll: true } as const;

@@ -9,7 +9,8 @@ import { oAuth } from '@/platform/oAuth';
 import { reducers } from '@/shell/store/reducers';
 
 import { FacebookAlbumGallery } from './FacebookAlbumGallery';
-import { FacebookAlbumsTab, NO_ALBUMS_TEXT } from './FacebookAlbumsTab';
+import { NO_ALBUMS_TEXT } from './AlbumListTab';
+import { FacebookAlbumsTab } from './FacebookAlbumsTab';
 import FacebookActions, { type FacebookAlbum } from './FacebookRedux';
 import InstagramActions from './InstagramRedux';
 import { InstagramTab } from './InstagramTab';
