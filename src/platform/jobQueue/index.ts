@@ -6,7 +6,15 @@ import type { JobQueue } from './types';
 
 export { createJobQueue, JobTimeoutError } from './createJobQueue';
 export type { JobQueueOptions, Timers } from './createJobQueue';
-export type { Job, JobErrorHandler, JobOptions, JobQueue, JobWorker, WorkerOptions } from './types';
+export type {
+  Job,
+  JobErrorHandler,
+  JobLane,
+  JobOptions,
+  JobQueue,
+  JobWorker,
+  WorkerOptions,
+} from './types';
 
 let loading: Promise<JobQueue> | null = null;
 
