@@ -804,6 +804,57 @@ describe('storage', () => {
   });
 });
 
+describe('saving the removal of finished jobs later', () => {
+  it('drops jobs that finish close together from the saved list in one later write', async () => {
+    const storage = createTestStorage();
+    const queue = await createJobQueue({ storage, removalSaveDelayMs: 40 });
+    const long = deferred();
+    queue.addWorker<string>(
+      'upload',
+      async (_id, payload) => {
+        if (payload === 'long') await long.promise;
+      },
+      { concurrency: 4 },
+    );
+    await createJobs(queue, 'upload', ['long', 'q1', 'q2', 'q3']);
+    const run = queue.start();
+
+    await sleep(10);
+    expect(savedPayloads(storage)).toEqual(['long', 'q1', 'q2', 'q3']);
+    await sleep(50);
+    expect(savedPayloads(storage)).toEqual(['long']);
+
+    long.resolve();
+    await run;
+    // The end of the run does not wait for the delay.
+    expect(savedPayloads(storage)).toEqual([]);
+  });
+
+  it('takes the waiting removals into the save of a new job', async () => {
+    const storage = createTestStorage();
+    const queue = await createJobQueue({ storage, removalSaveDelayMs: 60_000 });
+    const long = deferred();
+    queue.addWorker<string>(
+      'upload',
+      async (_id, payload) => {
+        if (payload === 'long') await long.promise;
+      },
+      { concurrency: 2 },
+    );
+    await createJobs(queue, 'upload', ['long', 'quick']);
+    const run = queue.start();
+    await sleep(10);
+    expect(savedPayloads(storage)).toEqual(['long', 'quick']);
+
+    await queue.createJob('upload', 'later');
+
+    expect(savedPayloads(storage)).toEqual(['long', 'later']);
+    long.resolve();
+    await run;
+    expect(savedPayloads(storage)).toEqual([]);
+  });
+});
+
 describe('warnings', () => {
   it('keep the secrets of a failed save and of a throwing error handler out of the console', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});

@@ -25,6 +25,13 @@ export type JobQueueOptions = {
   makeId?: () => string;
   onJobError?: JobErrorHandler;
   timers?: Timers;
+  /**
+   * How long (ms) the save of finished jobs' removal may wait, so that jobs finishing close
+   * together share one write of the list; 0 or absent: at once. Any other save, and the end of
+   * a run, takes the waiting removals along. A job finished in that time and then lost with the
+   * app runs again after a restart, as a job running at that moment does.
+   */
+  removalSaveDelayMs?: number;
 };
 
 export class JobTimeoutError extends Error {
@@ -109,6 +116,7 @@ export async function createJobQueue({
   makeId = defaultMakeId,
   onJobError,
   timers = globalTimers,
+  removalSaveDelayMs = 0,
 }: JobQueueOptions): Promise<JobQueue> {
   // Every saved job, running ones included, oldest first: a crash mid-job leaves it saved.
   const jobs: Job[] = readSavedJobs(await storage.getItem(storageKey));
@@ -124,7 +132,12 @@ export async function createJobQueue({
   let lastWrite: Promise<void> = Promise.resolve();
   let nextWrite: Promise<void> | null = null;
 
+  let removalTimer: TimerHandle | undefined;
+
   function save(): Promise<void> {
+    // This write holds the waiting removals too.
+    if (removalTimer !== undefined) timers.clearTimeout(removalTimer);
+    removalTimer = undefined;
     if (nextWrite) return nextWrite;
     const write = lastWrite.then(() => {
       nextWrite = null;
@@ -138,6 +151,15 @@ export async function createJobQueue({
 
   function saveInBackground() {
     save().catch((error: unknown) => warnSafely('Job queue: could not save the jobs', error));
+  }
+
+  function saveRemovalSoon() {
+    if (removalSaveDelayMs <= 0) saveInBackground();
+    else removalTimer ??= timers.setTimeout(saveInBackground, removalSaveDelayMs);
+  }
+
+  function saveWaitingRemovals() {
+    if (removalTimer !== undefined) saveInBackground();
   }
 
   function removeJob(job: Job) {
@@ -167,8 +189,12 @@ export async function createJobQueue({
     const { end } = run;
     run = null;
     // A run that ran out of jobs ends once their removal is saved; one at its bound ends on time.
-    if (isAtBound) end();
-    else void lastWrite.then(end);
+    if (isAtBound) {
+      end();
+    } else {
+      saveWaitingRemovals();
+      void lastWrite.then(end);
+    }
   }
 
   /** Hands the lanes freed on `registration` to its released jobs that wait for one again. */
@@ -202,7 +228,7 @@ export async function createJobQueue({
       }
       running.delete(job.id);
       removeJob(job);
-      saveInBackground();
+      saveRemovalSoon();
       if (error !== undefined) report(job, error);
       serveWaiting(registration);
       pump();
