@@ -21,9 +21,16 @@ const PHOTO_COUNT = 50;
 const PROFILED_ROUNDS = 3;
 const DIST = path.join(ROOT, 'dist-transfer-profile');
 const SAMPLING_US = 100;
+const COMPARED_ROUNDS = 5;
 const ROWS = 20;
 
 type PagePhoto = ReturnType<typeof slicePhoto>;
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
 
 const top = (totals: Map<string, number>, count: number) =>
   [...totals.entries()].sort((a, b) => b[1] - a[1]).slice(0, count);
@@ -389,6 +396,28 @@ async function main() {
           marks,
         },
       );
+
+    // Unprofiled and interleaved: what each way of sending takes, against plain PUTs.
+    const ways: [string, (index: number) => Promise<number>][] = [
+      ['the app', (index) => round(100 + index)],
+      ['plain PUTs', (index) => plainRound(100 + index)],
+      ['plain PUTs, each with its mark', (index) => plainRound(100 + index, 'after')],
+      ['plain PUTs, marks beside the next PUT', (index) => plainRound(100 + index, 'beside')],
+    ];
+    const walls = new Map<string, number[]>(ways.map(([label]) => [label, []]));
+    for (let index = 0; index < COMPARED_ROUNDS; index += 1) {
+      for (const [label, run] of index % 2 === 0 ? ways : [...ways].reverse())
+        walls.get(label)?.push(await run(index));
+    }
+    const plainMedian = median(walls.get('plain PUTs') ?? []);
+    console.info(`medians of ${COMPARED_ROUNDS} interleaved rounds without the profiler:`);
+    for (const [label, list] of walls) {
+      const ms = median(list);
+      console.info(
+        `  ${label}: ${ms.toFixed(0)} ms, ${(plainMedian / ms).toFixed(2)} of plain PUTs ` +
+          `(runs: ${list.map((value) => value.toFixed(0)).join(', ')})`,
+      );
+    }
 
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Profiler.enable');
