@@ -218,6 +218,47 @@ describe('the upload worker', () => {
     expect(store.getState().photos.uploaded).toEqual([entry]);
   });
 
+  it('gives its lane back while the lab marks, and takes one again before sending again', async () => {
+    const { files, markPhotoUploaded, transfer } = setUp();
+    const entry = photo('p1');
+    files.addFile(entry.uri, 'JPEG-BYTES');
+    const store = workerStore(...queuedForUpload(entry));
+    const steps: string[] = [];
+    const upload = files.upload.bind(files);
+    files.upload = async (...args) => {
+      steps.push('PUT');
+      return upload(...args);
+    };
+    markPhotoUploaded
+      .mockImplementationOnce(async () => {
+        steps.push('mark, refused');
+        return markRefused('photo_missing_failure');
+      })
+      .mockImplementationOnce(async () => {
+        steps.push(`mark, ${store.getState().photos.uploaded.length} uploaded`);
+        return MARKED;
+      });
+    const lane = {
+      release: () => void steps.push('release'),
+      reclaim: async () => void steps.push('reclaim'),
+    };
+
+    await transfer.uploadPhotoFullresWorker(store)('job-1', { photo: entry }, lane);
+
+    expect(steps).toEqual([
+      'reclaim',
+      'PUT',
+      'release',
+      'mark, refused',
+      'reclaim',
+      'PUT',
+      'release',
+      // The photo counts as uploaded only once the lab has marked it.
+      'mark, 0 uploaded',
+    ]);
+    expect(store.getState().photos.uploaded).toEqual([entry]);
+  });
+
   it('fails a photo without a registered endpoint without sending anything', async () => {
     const { files, transfer } = setUp();
     const entry = photo('p1');

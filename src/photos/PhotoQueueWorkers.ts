@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 import UserActions from '@/account/UserRedux';
 import { fileTransfer as platformFileTransfer } from '@/platform/fileTransfer';
 import type { FileTransfer } from '@/platform/fileTransfer/types';
-import type { JobWorker } from '@/platform/jobQueue/types';
+import type { JobLane, JobWorker } from '@/platform/jobQueue/types';
 import { performanceTracing } from '@/platform/performanceTrace';
 import type { PerformanceTracing } from '@/platform/performanceTrace/types';
 import AnalyticsActions from '@/shell/AnalyticsRedux';
@@ -65,6 +65,8 @@ export type UploadRequest = {
     readonly compressionQuality: number;
     readonly rotateExifOnUpload: RotateExifOnUpload;
   };
+  /** Called once the file has arrived, before the mark. */
+  readonly onSent?: () => void;
 };
 
 export type UploadResult = { readonly ok: true } | { readonly ok: false; readonly error: unknown };
@@ -200,6 +202,7 @@ export function createPhotoTransfer(deps: PhotoTransferDeps) {
     accessToken,
     sessionKeys,
     config,
+    onSent,
   }: UploadRequest): Promise<UploadResult> {
     const trace = tracing.startTrace('s3_upload');
     try {
@@ -210,6 +213,7 @@ export function createPhotoTransfer(deps: PhotoTransferDeps) {
         headers: { 'Content-Type': `image/${photo.mimeType}`, 'x-amz-acl': UPLOAD_ACL },
       });
       trace.stop();
+      onSent?.();
       const extra = rotatesExif(photo, config.rotateExifOnUpload, platform)
         ? { rotateEXIF: true }
         : {};
@@ -262,7 +266,7 @@ export function createPhotoTransfer(deps: PhotoTransferDeps) {
 
   const uploadPhotoFullresWorker: PhotoWorkerFactory =
     (store, eventPrefix = '') =>
-    async (_jobId, payload) => {
+    async (_jobId, payload, lane) => {
       const { photo } = payload as UploadFullresJob;
       const trace = tracing.startTrace('photo_upload_fullres_worker');
       logEvent(`${eventPrefix}photo_upload_fullres_start`, { photoId: photo.id });
@@ -275,7 +279,7 @@ export function createPhotoTransfer(deps: PhotoTransferDeps) {
         // Signed out, or another job finished it: nothing to send and nothing to report.
         trace.putAttribute('photo_fullres_skipped', 'not_in_queue');
       } else {
-        await uploadPhoto(store, eventPrefix, photo, current, state, trace);
+        await uploadPhoto(store, eventPrefix, photo, current, state, trace, lane);
       }
       if ((store.getState() as WorkerState).photos.uploadFullresQueue.length === 0)
         uploadQueueWatchdog.disarm();
@@ -289,6 +293,7 @@ export function createPhotoTransfer(deps: PhotoTransferDeps) {
     current: SelectedPhotoWithEndpoint,
     state: WorkerState,
     trace: ReturnType<PerformanceTracing['startTrace']>,
+    lane: JobLane | undefined,
   ) {
     const request: UploadRequest = {
       photo: current,
@@ -304,8 +309,12 @@ export function createPhotoTransfer(deps: PhotoTransferDeps) {
       },
     };
     let result: UploadResult = { ok: false, error: new Error('No upload attempt made') };
+    // The mark is a short call: the next photo's file travels meanwhile. Another PUT waits
+    // for a lane again, so no more files than the concurrency are ever on their way.
+    const sending: UploadRequest = { ...request, onSent: () => lane?.release() };
     for (let attempt = 0; attempt < UPLOAD_ATTEMPTS; attempt += 1) {
-      result = await uploadFullresPhoto(request);
+      await lane?.reclaim();
+      result = await uploadFullresPhoto(sending);
       if (result.ok) break;
     }
     if (result.ok) {

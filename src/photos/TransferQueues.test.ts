@@ -9,15 +9,32 @@ import { DOWNLOAD_JOB, UPLOAD_FULLRES_JOB } from '@/shell/PhotoQueueRuntime';
 import type { LabResponse } from '@/shell/LabApi';
 import { bindingEffect, newestWins } from '@/shell/redux/bindings';
 import { reducers, type RootState } from '@/shell/store/reducers';
-import { googlePhoto } from '@testing/photoFixtures';
+import { googlePhoto, photo } from '@testing/photoFixtures';
 import { startDownloadQueue, startUploadFullresQueue } from './PhotoFlows';
 import { createPhotoTransfer } from './PhotoQueueWorkers';
-import PhotoActions from './PhotosRedux';
+import PhotoActions, { type SelectedPhoto } from './PhotosRedux';
 
 const MARKED = { ok: true, data: { data: [], errors: null } } as unknown as LabResponse;
 
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+const mappingOf = (photos: readonly SelectedPhoto[]) =>
+  Object.fromEntries(
+    photos.map((entry) => [
+      entry.qmxId,
+      {
+        qmxId: entry.qmxId,
+        localId: entry.id,
+        defaultUri: entry.uri,
+        endpoint: `https://uploads.lab.test/${entry.qmxId}`,
+      },
+    ]),
+  );
+
 /** The app's reducers and the two queue flows, over a real job queue and a fake network. */
-async function transferRig() {
+async function transferRig({
+  markPhotoUploaded = async (): Promise<LabResponse> => MARKED,
+}: { markPhotoUploaded?: () => Promise<LabResponse> } = {}) {
   const queue: JobQueue = await createJobQueue({ storage: createMemoryStorage() });
   const sagas = createSagaMiddleware();
   const store: Store<RootState, UnknownAction> = createStore(reducers, applyMiddleware(sagas));
@@ -37,7 +54,7 @@ async function transferRig() {
   const files = createFakeFileTransfer();
   const events: string[] = [];
   const transfer = createPhotoTransfer({
-    lab: { markPhotoUploaded: async () => MARKED },
+    lab: { markPhotoUploaded },
     fileTransfer: files,
     tracing: createRecordingTracing().tracing,
     logEvent: (name) => void events.push(name),
@@ -113,4 +130,58 @@ it('tries failed downloads again from the watchdog until they reach the lab, eac
   ]);
   expect(transfer.downloadQueueWatchdog.isArmed).toBe(false);
   expect(transfer.uploadQueueWatchdog.isArmed).toBe(false);
+});
+
+it('sends the next file while the lab marks the last, one at a time, and each once', async () => {
+  let marking = 0;
+  let sending = 0;
+  let mostSending = 0;
+  let sentWhileMarking = 0;
+  const { store, files, queue, transfer } = await transferRig({
+    markPhotoUploaded: async () => {
+      marking += 1;
+      await sleep(15);
+      marking -= 1;
+      return MARKED;
+    },
+  });
+  // One lane: any file sent during a mark is the next photo's, not another lane's.
+  queue.addWorker(UPLOAD_FULLRES_JOB, transfer.uploadPhotoFullresWorker(store), {
+    concurrency: 1,
+  });
+  const photos = Array.from({ length: 6 }, (_, index) => photo(`p${index}`));
+  for (const entry of photos) files.addFile(entry.uri, `bytes of ${entry.id}`);
+  const upload = files.upload.bind(files);
+  files.upload = async (...args) => {
+    sending += 1;
+    mostSending = Math.max(mostSending, sending);
+    if (marking > 0) sentWhileMarking += 1;
+    try {
+      await sleep(5);
+      return await upload(...args);
+    } finally {
+      sending -= 1;
+    }
+  };
+  store.dispatch(PhotoActions.uploadPhotoMetadataSuccess(mappingOf(photos)));
+
+  store.dispatch(PhotoActions.startUploadFullresQueue(photos, false));
+  // A restart while photos are being marked: they are still at work and get no second job.
+  await sleep(12);
+  expect(marking).toBeGreaterThan(0);
+  store.dispatch(PhotoActions.startUploadFullresQueue([], true));
+  while (store.getState().photos.uploadFullresQueue.length > 0) await sleep(5);
+  await queue.start();
+
+  expect(mostSending).toBe(1);
+  expect(sentWhileMarking).toBeGreaterThan(0);
+  expect(
+    files.network
+      .receivedUploads()
+      .map((received) => received.endpoint)
+      .sort(),
+  ).toEqual(photos.map((entry) => `https://uploads.lab.test/${entry.qmxId}`).sort());
+  const { photos: state } = store.getState();
+  expect(state.uploaded.map((entry) => entry.id).sort()).toEqual(photos.map((entry) => entry.id));
+  expect(state.uploading).toEqual([]);
 });

@@ -9,22 +9,22 @@ import type { AppStoreState } from './store/AppStore';
 import NavigatorHost from './NavigatorHost';
 import { Colors } from './theme';
 
-const transfersUnderWay = ({ photos }: AppStoreState) =>
-  photos.downloading.length + photos.uploading.length;
+const isTransferUnderWay = ({ photos }: AppStoreState) =>
+  photos.downloading.length + photos.uploading.length > 0;
 
 /**
- * The status bar's network activity indicator while photos travel. A component of its own: the
- * count changes with every photo, and only this (which draws nothing) should redraw for it.
+ * The status bar's network activity indicator while photos travel. A component of its own that
+ * reads only whether any photo travels: the count changes with every photo, and nothing should
+ * redraw for that while the transfer competes for the script thread.
  */
 export function TransferActivityIndicator() {
-  const transfers = useSelector(transfersUnderWay);
-  const previousTransfers = useRef(transfers);
+  const isUnderWay = useSelector(isTransferUnderWay);
+  const wasUnderWay = useRef(false);
   useEffect(() => {
-    const before = previousTransfers.current;
-    previousTransfers.current = transfers;
-    if (before === 0 && transfers > 0) statusBar.setNetworkActivityIndicatorVisible(true);
-    if (before > 0 && transfers === 0) statusBar.setNetworkActivityIndicatorVisible(false);
-  }, [transfers]);
+    if (isUnderWay === wasUnderWay.current) return;
+    wasUnderWay.current = isUnderWay;
+    statusBar.setNetworkActivityIndicatorVisible(isUnderWay);
+  }, [isUnderWay]);
   return null;
 }
 

@@ -200,6 +200,136 @@ describe('running jobs', () => {
   });
 });
 
+describe('giving a lane back', () => {
+  /**
+   * A worker whose jobs each do heavy work, give their lane back, do light work, and with
+   * `again` take a lane for more heavy work; it records how many were at heavy work at once.
+   */
+  function laneWorker({ again = false, keepLight = false } = {}) {
+    const light = new Map<unknown, ReturnType<typeof deferred>>();
+    const tracker = {
+      heavy: 0,
+      maxHeavy: 0,
+      events: [] as string[],
+      finishLight: (payload: unknown) => light.get(payload)?.resolve(),
+      worker: (async (_id, payload, lane) => {
+        const heavyWork = async () => {
+          tracker.heavy += 1;
+          tracker.maxHeavy = Math.max(tracker.maxHeavy, tracker.heavy);
+          tracker.events.push(`heavy ${String(payload)}`);
+          await sleep(5);
+          tracker.heavy -= 1;
+        };
+        await heavyWork();
+        lane?.release();
+        const wait = deferred();
+        light.set(payload, wait);
+        if (!keepLight) wait.resolve();
+        await wait.promise;
+        if (again) {
+          await lane?.reclaim();
+          await heavyWork();
+        }
+        tracker.events.push(`done ${String(payload)}`);
+      }) as JobWorker,
+    };
+    return tracker;
+  }
+
+  it('starts the next job while a released one finishes, which stays saved and running', async () => {
+    const storage = createTestStorage();
+    const queue = await createJobQueue({ storage });
+    const tracker = laneWorker({ keepLight: true });
+    queue.addWorker('upload', tracker.worker, { concurrency: 1 });
+    await createJobs(queue, 'upload', ['p1', 'p2']);
+    const run = queue.start();
+
+    await sleep(30);
+    // p1 gave its lane to p2 and is still at its light work, as p2 is.
+    expect(tracker.events).toEqual(['heavy p1', 'heavy p2']);
+    expect((await queue.getRunningJobs('upload')).map((job) => job.payload)).toEqual(['p1', 'p2']);
+    expect(savedPayloads(storage)).toEqual(['p1', 'p2']);
+
+    tracker.finishLight('p1');
+    tracker.finishLight('p2');
+    await run;
+    expect(tracker.events).toEqual(['heavy p1', 'heavy p2', 'done p1', 'done p2']);
+    expect(savedPayloads(storage)).toEqual([]);
+  });
+
+  it.each([1, 2])(
+    'never has more than %i job(s) at heavy work when released jobs take a lane again',
+    async (concurrency) => {
+      const queue = await createJobQueue({ storage: createTestStorage() });
+      const tracker = laneWorker({ again: true });
+      queue.addWorker('upload', tracker.worker, { concurrency });
+      const payloads = Array.from({ length: 6 }, (_, i) => `p${i}`);
+      await createJobs(queue, 'upload', payloads);
+
+      await queue.start();
+
+      expect(tracker.maxHeavy).toBe(concurrency);
+      expect(tracker.events.filter((event) => event.startsWith('done')).sort()).toEqual(
+        payloads.map((payload) => `done ${payload}`),
+      );
+    },
+  );
+
+  it('keeps no more jobs without a lane than the worker has lanes', async () => {
+    const queue = await createJobQueue({ storage: createTestStorage() });
+    const tracker = laneWorker({ keepLight: true });
+    queue.addWorker('upload', tracker.worker, { concurrency: 1 });
+    await createJobs(queue, 'upload', ['p1', 'p2', 'p3']);
+    const run = queue.start();
+
+    await sleep(30);
+    // p2 could not give its lane back while p1 was without one: p3 waits.
+    expect(tracker.events).toEqual(['heavy p1', 'heavy p2']);
+    tracker.finishLight('p1');
+    await sleep(30);
+    expect(tracker.events).toEqual(['heavy p1', 'heavy p2', 'done p1']);
+    tracker.finishLight('p2');
+    await sleep(30);
+    expect(tracker.events).toEqual(['heavy p1', 'heavy p2', 'done p1', 'done p2', 'heavy p3']);
+    tracker.finishLight('p3');
+    await run;
+  });
+
+  it('lets a job abandoned while it waits for a lane go on, and frees nothing it did not hold', async () => {
+    const queue = await createJobQueue({ storage: createTestStorage(), onJobError: () => {} });
+    const blocker = deferred();
+    const events: string[] = [];
+    queue.addWorker<string>(
+      'upload',
+      async (_id, payload, lane) => {
+        events.push(`start ${payload}`);
+        if (payload === 'waits') {
+          lane?.release();
+          await sleep(5);
+          await lane?.reclaim();
+          events.push('waits went on');
+        } else if (payload === 'blocks') {
+          await blocker.promise;
+        }
+        events.push(`done ${payload}`);
+      },
+      { concurrency: 1 },
+    );
+    await queue.createJob('upload', 'waits', { timeout: 30 });
+    await queue.createJob('upload', 'blocks');
+    await queue.createJob('upload', 'after');
+    const run = queue.start();
+
+    await sleep(60);
+    // Timed out while "blocks" held the one lane: it goes on as abandoned workers do.
+    expect(events).toEqual(['start waits', 'start blocks', 'waits went on', 'done waits']);
+    blocker.resolve();
+    await run;
+    // "after" ran alone in the lane "blocks" gave up, not beside it.
+    expect(events.slice(4)).toEqual(['done blocks', 'start after', 'done after']);
+  });
+});
+
 describe('failing jobs', () => {
   const failure = new Error('upload refused');
 
@@ -671,6 +801,57 @@ describe('storage', () => {
 
     expect((await queue.getJobs()).map((job) => job.payload)).toEqual(['b']);
     expect(savedPayloads(storage)).toEqual(['b']);
+  });
+});
+
+describe('saving the removal of finished jobs later', () => {
+  it('drops jobs that finish close together from the saved list in one later write', async () => {
+    const storage = createTestStorage();
+    const queue = await createJobQueue({ storage, removalSaveDelayMs: 40 });
+    const long = deferred();
+    queue.addWorker<string>(
+      'upload',
+      async (_id, payload) => {
+        if (payload === 'long') await long.promise;
+      },
+      { concurrency: 4 },
+    );
+    await createJobs(queue, 'upload', ['long', 'q1', 'q2', 'q3']);
+    const run = queue.start();
+
+    await sleep(10);
+    expect(savedPayloads(storage)).toEqual(['long', 'q1', 'q2', 'q3']);
+    await sleep(50);
+    expect(savedPayloads(storage)).toEqual(['long']);
+
+    long.resolve();
+    await run;
+    // The end of the run does not wait for the delay.
+    expect(savedPayloads(storage)).toEqual([]);
+  });
+
+  it('takes the waiting removals into the save of a new job', async () => {
+    const storage = createTestStorage();
+    const queue = await createJobQueue({ storage, removalSaveDelayMs: 60_000 });
+    const long = deferred();
+    queue.addWorker<string>(
+      'upload',
+      async (_id, payload) => {
+        if (payload === 'long') await long.promise;
+      },
+      { concurrency: 2 },
+    );
+    await createJobs(queue, 'upload', ['long', 'quick']);
+    const run = queue.start();
+    await sleep(10);
+    expect(savedPayloads(storage)).toEqual(['long', 'quick']);
+
+    await queue.createJob('upload', 'later');
+
+    expect(savedPayloads(storage)).toEqual(['long', 'later']);
+    long.resolve();
+    await run;
+    expect(savedPayloads(storage)).toEqual([]);
   });
 });
 

@@ -1,7 +1,15 @@
 import type { KeyValueStorage } from '@/platform/keyValueStorage/types';
 import { warnSafely } from '@/shell/SafeError';
 
-import type { Job, JobErrorHandler, JobOptions, JobQueue, JobWorker, WorkerOptions } from './types';
+import type {
+  Job,
+  JobErrorHandler,
+  JobLane,
+  JobOptions,
+  JobQueue,
+  JobWorker,
+  WorkerOptions,
+} from './types';
 
 export type TimerHandle = ReturnType<typeof setTimeout>;
 
@@ -17,6 +25,13 @@ export type JobQueueOptions = {
   makeId?: () => string;
   onJobError?: JobErrorHandler;
   timers?: Timers;
+  /**
+   * How long (ms) the save of finished jobs' removal may wait, so that jobs finishing close
+   * together share one write of the list; 0 or absent: at once. Any other save, and the end of
+   * a run, takes the waiting removals along. A job finished in that time and then lost with the
+   * app runs again after a restart, as a job running at that moment does.
+   */
+  removalSaveDelayMs?: number;
 };
 
 export class JobTimeoutError extends Error {
@@ -26,7 +41,16 @@ export class JobTimeoutError extends Error {
   }
 }
 
-type Registration = { worker: JobWorker; concurrency: number; active: number };
+type Registration = {
+  worker: JobWorker;
+  concurrency: number;
+  /** Jobs holding one of the worker's lanes. */
+  active: number;
+  /** Running jobs that gave their lane back for the light rest of their work. */
+  released: number;
+  /** Released jobs waiting for a lane again, first come first served. */
+  waiting: (() => void)[];
+};
 
 type Run = {
   promise: Promise<void>;
@@ -92,6 +116,7 @@ export async function createJobQueue({
   makeId = defaultMakeId,
   onJobError,
   timers = globalTimers,
+  removalSaveDelayMs = 0,
 }: JobQueueOptions): Promise<JobQueue> {
   // Every saved job, running ones included, oldest first: a crash mid-job leaves it saved.
   const jobs: Job[] = readSavedJobs(await storage.getItem(storageKey));
@@ -107,7 +132,12 @@ export async function createJobQueue({
   let lastWrite: Promise<void> = Promise.resolve();
   let nextWrite: Promise<void> | null = null;
 
+  let removalTimer: TimerHandle | undefined;
+
   function save(): Promise<void> {
+    // This write holds the waiting removals too.
+    if (removalTimer !== undefined) timers.clearTimeout(removalTimer);
+    removalTimer = undefined;
     if (nextWrite) return nextWrite;
     const write = lastWrite.then(() => {
       nextWrite = null;
@@ -121,6 +151,15 @@ export async function createJobQueue({
 
   function saveInBackground() {
     save().catch((error: unknown) => warnSafely('Job queue: could not save the jobs', error));
+  }
+
+  function saveRemovalSoon() {
+    if (removalSaveDelayMs <= 0) saveInBackground();
+    else removalTimer ??= timers.setTimeout(saveInBackground, removalSaveDelayMs);
+  }
+
+  function saveWaitingRemovals() {
+    if (removalTimer !== undefined) saveInBackground();
   }
 
   function removeJob(job: Job) {
@@ -150,32 +189,84 @@ export async function createJobQueue({
     const { end } = run;
     run = null;
     // A run that ran out of jobs ends once their removal is saved; one at its bound ends on time.
-    if (isAtBound) end();
-    else void lastWrite.then(end);
+    if (isAtBound) {
+      end();
+    } else {
+      saveWaitingRemovals();
+      void lastWrite.then(end);
+    }
+  }
+
+  /** Hands the lanes freed on `registration` to its released jobs that wait for one again. */
+  function serveWaiting(registration: Registration) {
+    while (registration.waiting.length > 0 && registration.active < registration.concurrency) {
+      registration.waiting.shift()?.();
+    }
   }
 
   function launch(job: Job, registration: Registration) {
     running.add(job.id);
     registration.active += 1;
     let isSettled = false;
+    let holdsLane = true;
+    let wakeWaiter: (() => void) | null = null;
     let timeoutTimer: TimerHandle | undefined;
 
     const settle = (error?: unknown) => {
       if (isSettled) return;
       isSettled = true;
       if (timeoutTimer !== undefined) timers.clearTimeout(timeoutTimer);
-      registration.active -= 1;
+      if (holdsLane) registration.active -= 1;
+      else registration.released -= 1;
+      holdsLane = false;
+      // An abandoned job waiting for a lane goes on outside the queue's count, as its worker
+      // does with everything else after its timeout.
+      if (wakeWaiter) {
+        const index = registration.waiting.indexOf(wakeWaiter);
+        if (index >= 0) registration.waiting.splice(index, 1);
+        wakeWaiter();
+      }
       running.delete(job.id);
       removeJob(job);
-      saveInBackground();
+      saveRemovalSoon();
       if (error !== undefined) report(job, error);
+      serveWaiting(registration);
       pump();
+    };
+
+    const lane: JobLane = {
+      release() {
+        // At most as many jobs without a lane as with one: slow light work cannot pile up.
+        if (isSettled || !holdsLane || registration.released >= registration.concurrency) return;
+        holdsLane = false;
+        registration.active -= 1;
+        registration.released += 1;
+        serveWaiting(registration);
+        pump();
+      },
+      reclaim() {
+        if (isSettled || holdsLane) return Promise.resolve();
+        return new Promise<void>((resolve) => {
+          const wake = () => {
+            wakeWaiter = null;
+            if (!isSettled) {
+              holdsLane = true;
+              registration.released -= 1;
+              registration.active += 1;
+            }
+            resolve();
+          };
+          wakeWaiter = wake;
+          registration.waiting.push(wake);
+          serveWaiting(registration);
+        });
+      },
     };
 
     // Abandoned, not cancelled: whatever the worker still does later is ignored.
     if (job.timeout > 0)
       timeoutTimer = timers.setTimeout(() => settle(new JobTimeoutError(job)), job.timeout);
-    new Promise<void>((resolve) => resolve(registration.worker(job.id, job.payload))).then(
+    new Promise<void>((resolve) => resolve(registration.worker(job.id, job.payload, lane))).then(
       () => settle(),
       (error: unknown) => settle(error ?? new Error(`Job "${job.name}" (${job.id}) failed`)),
     );
@@ -203,6 +294,8 @@ export async function createJobQueue({
         worker: worker as JobWorker,
         concurrency: wholeConcurrency(options.concurrency),
         active: 0,
+        released: 0,
+        waiting: [],
       });
       pump();
     },

@@ -1,5 +1,22 @@
-/** A worker routine: runs one job; a rejection or a timeout ends the job as failed. */
-export type JobWorker<P = unknown> = (jobId: string, payload: P) => Promise<void>;
+/**
+ * A job's hold on one of its worker's lanes (the concurrency). A job whose remaining work is
+ * light (a short call after a long transfer, say) may give its lane back, so that the next job
+ * starts meanwhile; it is still running (saved, listed among the running jobs, within its
+ * timeout) until its routine ends. At most as many jobs of a worker are without a lane as the
+ * worker has lanes; beyond that `release` keeps the lane.
+ */
+export type JobLane = {
+  /** Gives the lane back for the rest of the job; nothing happens when it cannot. */
+  release(): void;
+  /** Resolves once the job holds a lane again (at once when it kept its own). */
+  reclaim(): Promise<void>;
+};
+
+/**
+ * A worker routine: runs one job; a rejection or a timeout ends the job as failed. The queue
+ * always hands it the job's lane.
+ */
+export type JobWorker<P = unknown> = (jobId: string, payload: P, lane?: JobLane) => Promise<void>;
 
 export type WorkerOptions = {
   /** Jobs run side by side; a value that is not a whole number of at least 1 counts as 1. */

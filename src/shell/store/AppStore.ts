@@ -1,3 +1,4 @@
+import { AppState } from 'react-native';
 import { credentialStore } from '@/platform/credentialStore';
 import { keyValueStorage } from '@/platform/keyValueStorage';
 import { logError } from '../AnalyticsKits';
@@ -7,6 +8,14 @@ import { migrations, PERSIST_VERSION } from './Migrations';
 import { PERSISTED_FIELDS } from './PersistedFields';
 import { reducers, type RootState } from './reducers';
 import { StoreSetup, type StoreSetupResult } from './StoreSetup';
+
+/**
+ * The least time between two writes of the saved state (ms). The transfer changes the photos
+ * slice with every photo, a few times in a frame on a fast network: those changes share one
+ * write instead of each writing the whole slice again, and a change after a quiet spell is
+ * still written at once. A close loses at most this much progress, which the restart redoes.
+ */
+export const SAVED_STATE_WRITE_SPACING_MS = 100;
 
 let built: StoreSetupResult<RootState> | null = null;
 
@@ -24,6 +33,12 @@ export function AppStore() {
       migrations,
       version: PERSIST_VERSION,
       onError: logError,
+      writeSpacingMs: SAVED_STATE_WRITE_SPACING_MS,
+    });
+    const { writeSavedState } = built;
+    // Leaving the app, or hiding the page, may be the last moment to write what is held back.
+    AppState.addEventListener('change', (next) => {
+      if (next !== 'active') writeSavedState().catch(logError);
     });
   }
   return built;

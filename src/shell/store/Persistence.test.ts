@@ -63,6 +63,7 @@ async function start(
   storage: MemoryStorage,
   credentialStore = createMemoryCredentialStore(),
   migrations: Record<number, jest.Mock> = {},
+  writeSpacingMs?: number,
 ) {
   const onError = jest.fn();
   const setup = StoreSetup(rootReducer, noFlows, {
@@ -72,6 +73,7 @@ async function start(
     migrations,
     version: 4,
     onError,
+    writeSpacingMs,
   });
   await whenReloaded(setup.persistor);
   await settle();
@@ -297,7 +299,8 @@ describe('the records of the saved state', () => {
     await persistor.flush();
     await settle();
 
-    expect(storage.writes).toEqual(['persist:root.order', 'persist:root']);
+    // The index names the same slices as before: it stays as it is.
+    expect(storage.writes).toEqual(['persist:root.order']);
     expect(await savedRoot(storage)).toEqual({
       user: { deviceId: 'dev-1' },
       order: { orderPendingKey: 'p-1' },
@@ -359,6 +362,63 @@ describe('the records of the saved state', () => {
 
     const second = await start(storage);
     expect(second.store.getState().user.deviceId).toBe('dev-2');
+    expect(second.store.getState().order.orderPendingKey).toBe('p-1');
+  });
+});
+
+describe('spacing out the writes', () => {
+  const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  function notingStorage() {
+    const storage = createMemoryStorage();
+    const writes: string[] = [];
+    return {
+      ...storage,
+      writes,
+      setItem: async (key: string, value: string) => {
+        writes.push(key);
+        await storage.setItem(key, value);
+      },
+    };
+  }
+
+  it('writes a change after a quiet spell at once, and the changes close behind it together', async () => {
+    const storage = notingStorage();
+    const { store } = await start(storage, undefined, undefined, 40);
+    await sleep(60);
+    storage.writes.length = 0;
+
+    store.dispatch(set({ deviceId: 'dev-1' }));
+    await settle();
+    expect(storage.writes).toEqual(['persist:root.user']);
+
+    store.dispatch({ type: 'SET_ORDER_FIXTURE', fields: { orderPendingKey: 'p-1' } });
+    await settle();
+    store.dispatch(set({ deviceId: 'dev-2' }));
+    await settle();
+    expect(storage.writes).toEqual(['persist:root.user']);
+
+    await sleep(60);
+    expect(storage.writes.slice(1).sort()).toEqual(['persist:root.order', 'persist:root.user']);
+    expect(await savedRoot(storage)).toEqual(
+      expect.objectContaining({ user: { deviceId: 'dev-2' }, order: { orderPendingKey: 'p-1' } }),
+    );
+  });
+
+  it('writes what it holds back at once when asked to, as before the app is left', async () => {
+    const storage = notingStorage();
+    const first = await start(storage, undefined, undefined, 60_000);
+    first.store.dispatch(set({ deviceId: 'dev-0' }));
+    await sleep(20);
+    expect(storage.writes).toContain('persist:root.user');
+    // Within a minute of that write: these two are held back.
+    first.store.dispatch(set({ deviceId: 'dev-1' }));
+    first.store.dispatch({ type: 'SET_ORDER_FIXTURE', fields: { orderPendingKey: 'p-1' } });
+
+    await first.writeSavedState();
+
+    const second = await start(storage);
+    expect(second.store.getState().user.deviceId).toBe('dev-1');
     expect(second.store.getState().order.orderPendingKey).toBe('p-1');
   });
 });

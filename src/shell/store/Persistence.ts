@@ -46,6 +46,8 @@ export type PersistenceOptions = {
   migrations: MigrationManifest;
   version: number;
   onError?: (error: unknown) => void;
+  /** The least time between the starts of two writes of the saved state (ms); 0 when absent. */
+  writeSpacingMs?: number;
 };
 
 const isRecord = (value: unknown): value is SliceRecord =>
@@ -78,41 +80,95 @@ export async function readSavedSlices(
   return saved;
 }
 
+export type SliceStorage = Storage & {
+  /** Writes at once what a spaced-out write still holds back; resolves when it is written. */
+  writeHeldBack(): Promise<void>;
+};
+
+export type SliceStorageOptions = {
+  /**
+   * Writes start at least this far apart (ms). A change after a quiet spell is written at once;
+   * changes that follow it closely wait and share one later write holding all of them.
+   */
+  spacingMs?: number;
+  now?: () => number;
+};
+
 /**
  * The storage the saved state is written through: it keeps each slice in a record of its own and
  * writes only the slices whose state changed, so a photo's progress does not write the catalog
  * again. Slice records go first and the index last, so an interrupted write leaves the previous
  * index (and, from an earlier build, its single record) readable. Writes keep their order.
  */
-export function createSliceStorage(storage: KeyValueStorage): Storage {
+export function createSliceStorage(
+  storage: KeyValueStorage,
+  { spacingMs = 0, now = Date.now }: SliceStorageOptions = {},
+): SliceStorage {
   const written = new Map<string, unknown>();
+  let writtenIndex: string | null = null;
   let chain: Promise<void> = Promise.resolve();
+  let lastStart = Number.NEGATIVE_INFINITY;
+  let latest: { rootKey: string; staged: SliceRecord } = { rootKey: '', staged: {} };
+  let heldBack: { promise: Promise<void>; release: () => void } | null = null;
+
+  function write(rootKey: string, staged: SliceRecord): Promise<void> {
+    lastStart = now();
+    const slices = Object.keys(staged).filter((slice) => slice !== '_persist');
+    const changed = slices.filter(
+      (slice) => written.get(sliceKey(rootKey, slice)) !== staged[slice],
+    );
+    // Serialised now: the staged record goes on changing after this call.
+    const texts = changed.map((slice) => {
+      written.set(sliceKey(rootKey, slice), staged[slice]);
+      return [slice, JSON.stringify(staged[slice])] as const;
+    });
+    const index = JSON.stringify({ format: SLICES_FORMAT, slices, _persist: staged._persist });
+    const result = chain.then(async () => {
+      try {
+        for (const [slice, text] of texts) await storage.setItem(sliceKey(rootKey, slice), text);
+        // The index names the slices, not their contents: it changes only with the list.
+        if (index !== writtenIndex) {
+          await storage.setItem(rootKey, index);
+          writtenIndex = index;
+        }
+      } catch (error) {
+        // Written again by the next change of any slice.
+        for (const [slice] of texts) written.delete(sliceKey(rootKey, slice));
+        writtenIndex = null;
+        throw error;
+      }
+    });
+    chain = result.catch(() => undefined);
+    return result;
+  }
+
   return {
     getItem: (key: string) => storage.getItem(key),
     removeItem: (key: string) => storage.removeItem(key),
     setItem(rootKey: string, staged: SliceRecord) {
-      const slices = Object.keys(staged).filter((slice) => slice !== '_persist');
-      const changed = slices.filter(
-        (slice) => written.get(sliceKey(rootKey, slice)) !== staged[slice],
-      );
-      // Serialised now: the staged record goes on changing after this call.
-      const texts = changed.map((slice) => {
-        written.set(sliceKey(rootKey, slice), staged[slice]);
-        return [slice, JSON.stringify(staged[slice])] as const;
+      latest = { rootKey, staged };
+      // The write held back takes this change too; its failure is reported once, to its caller.
+      if (heldBack) return heldBack.promise.catch(() => undefined);
+      const wait = lastStart + spacingMs - now();
+      if (wait <= 0) return write(rootKey, staged);
+      let release = () => {};
+      const promise = new Promise<void>((resolve, reject) => {
+        let isReleased = false;
+        const timer = setTimeout(() => release(), wait);
+        release = () => {
+          if (isReleased) return;
+          isReleased = true;
+          clearTimeout(timer);
+          heldBack = null;
+          write(latest.rootKey, latest.staged).then(resolve, reject);
+        };
       });
-      const index = JSON.stringify({ format: SLICES_FORMAT, slices, _persist: staged._persist });
-      const write = chain.then(async () => {
-        try {
-          for (const [slice, text] of texts) await storage.setItem(sliceKey(rootKey, slice), text);
-          await storage.setItem(rootKey, index);
-        } catch (error) {
-          // Written again by the next change of any slice.
-          for (const [slice] of texts) written.delete(sliceKey(rootKey, slice));
-          throw error;
-        }
-      });
-      chain = write.catch(() => undefined);
-      return write;
+      heldBack = { promise, release };
+      return promise;
+    },
+    writeHeldBack() {
+      heldBack?.release();
+      return chain;
     },
   };
 }
@@ -311,6 +367,9 @@ function checkedState(
 export function createPersistConfig(
   options: PersistenceOptions,
   startState: unknown,
+  storage: SliceStorage = createSliceStorage(options.storage, {
+    spacingMs: options.writeSpacingMs,
+  }),
 ): PersistConfig<unknown> {
   const { fieldLists } = options;
   const migrate = createMigrate(options.migrations, { debug: false });
@@ -328,7 +387,7 @@ export function createPersistConfig(
   const config: PersistConfig<unknown> = {
     key: PERSIST_KEY,
     version: options.version,
-    storage: createSliceStorage(options.storage),
+    storage,
     // The slice storage serialises each slice itself, and only the slices that changed.
     serialize: false,
     whitelist: Object.keys(fieldLists),

@@ -2,12 +2,19 @@ import { configureStore, type Reducer } from '@reduxjs/toolkit';
 import createSagaMiddleware, { type Saga, type Task } from 'redux-saga';
 import { persistReducer, persistStore, type Persistor } from 'redux-persist';
 import { NavigationMiddleware } from './NavigationMiddleware';
-import { createPersistConfig, syncCredentials, type PersistenceOptions } from './Persistence';
+import {
+  createPersistConfig,
+  createSliceStorage,
+  syncCredentials,
+  type PersistenceOptions,
+} from './Persistence';
 
 export type StoreSetupResult<S> = {
   store: ReturnType<typeof makeStore<S>>;
   persistor: Persistor;
   rootTask: Task;
+  /** Writes the changes the saved state still holds back (before the app is left, say). */
+  writeSavedState: () => Promise<void>;
 };
 
 function makeStore<S>(reducer: Reducer<S>, middleware: ReturnType<typeof createSagaMiddleware>) {
@@ -28,8 +35,11 @@ export function StoreSetup<S>(
   persistence: PersistenceOptions,
 ): StoreSetupResult<S> {
   const startState = rootReducer(undefined, { type: '@@qmx/START_STATE' });
+  const sliceStorage = createSliceStorage(persistence.storage, {
+    spacingMs: persistence.writeSpacingMs,
+  });
   const persisted = persistReducer(
-    createPersistConfig(persistence, startState),
+    createPersistConfig(persistence, startState, sliceStorage),
     rootReducer as Reducer,
   );
   const sagaMiddleware = createSagaMiddleware({
@@ -40,5 +50,11 @@ export function StoreSetup<S>(
   syncCredentials(store, persistor, persistence);
   // The flows listen from the first action on, before the saved state is back.
   const rootTask = sagaMiddleware.run(rootFlows);
-  return { store, persistor, rootTask };
+  const writeSavedState = async () => {
+    // The flush hands every pending change to the storage, which may hold it back: release it.
+    const staged = persistor.flush();
+    await sliceStorage.writeHeldBack();
+    await staged;
+  };
+  return { store, persistor, rootTask, writeSavedState };
 }
