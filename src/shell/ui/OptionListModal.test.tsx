@@ -139,6 +139,29 @@ describe('OptionListModal press rule', () => {
   });
 });
 
+describe('OptionListModal rows for a screen reader', () => {
+  it.each([
+    ['a list with a chosen row marks each row chosen or not', 'size_5x7', [false, true, false]],
+    [
+      'a menu of actions has no chosen row and marks none',
+      'none-of-them',
+      [undefined, undefined, undefined],
+    ],
+  ])('%s', (_, selectedItemId, expected) => {
+    render(
+      <OptionListModal
+        visible
+        modalListItems={SIZES}
+        selectedItemId={selectedItemId}
+        onPressItem={jest.fn()}
+      />,
+    );
+    expect([0, 1, 2].map((index) => row(index).props.accessibilityState?.selected)).toEqual(
+      expected,
+    );
+  });
+});
+
 describe('OptionListModal redraws', () => {
   it('shows a new current choice made while open only at the next opening', () => {
     const draw = (visible: boolean, selectedItemId: string) => (

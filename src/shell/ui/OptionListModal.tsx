@@ -153,6 +153,7 @@ function OptionRow({
   item,
   isButton,
   isSelected,
+  isChoice,
   isLast,
   pressRow,
   testID,
@@ -160,6 +161,8 @@ function OptionRow({
   item: OptionListItem;
   isButton: boolean;
   isSelected: boolean;
+  /** A row of a list that has a chosen row, rather than of a menu of actions. */
+  isChoice: boolean;
   isLast: boolean;
   pressRow: (item: OptionListItem) => void;
   testID: string;
@@ -218,7 +221,7 @@ function OptionRow({
       ]}
       onPress={() => pressRow(item)}
       accessibilityRole="button"
-      {...chosenState(isSelected)}
+      {...(isChoice ? chosenState(isSelected) : null)}
       testID={testID}
     >
       {content}
@@ -242,12 +245,15 @@ function OptionListPanel({
 }: PanelProps) {
   const renderContent = () => {
     const rows = applyItemModifiers(modalListItems, listItemModifiers);
+    // A menu of actions has no chosen row: its rows are plain buttons, not toggles.
+    const isChoice = rows.some((item) => isItemSelected(item, selectedItemId));
     const drawnRows = rows.map((item, index) => (
       <OptionRow
         key={item.id === null || item.id === undefined ? `row-${index}` : `id-${String(item.id)}`}
         item={item}
         isButton={hasPressItemHandler || item.onPress !== undefined}
         isSelected={isItemSelected(item, selectedItemId)}
+        isChoice={isChoice}
         isLast={index === rows.length - 1}
         pressRow={pressRow}
         testID={`${testID}-row-${index}`}
