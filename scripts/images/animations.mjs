@@ -147,7 +147,8 @@ export function orderConfirmation() {
   const frames = Array.from({ length: FRAMES }, (_, frame) =>
     picture(SIZE, SIZE, () => {
       const t = frame / FRAMES;
-      const parts = [background()];
+      // It plays on the confirmation's sea-green band: a white square there would frame it.
+      const parts = [el('rect', { width: SIZE, height: SIZE, fill: C.deepSeaGreen })];
       const pulse = clamp01((t - 0.55) / 0.3);
       if (pulse > 0 && pulse < 1) {
         parts.push(

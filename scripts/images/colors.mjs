@@ -13,6 +13,8 @@ export const C = Object.freeze({
   gray3: '#939598',
   gray4: '#4A4B4C',
   snow: '#FFFFFF',
+  // The readable sea green behind the order confirmation (src/shell/theme/ReadableColors.ts).
+  deepSeaGreen: '#1D7480',
   coal: '#2d2d2d',
   panther: '#161616',
   facebook: '#3b5998',
