@@ -12,6 +12,7 @@ import {
 } from '@react-navigation/stack';
 
 import { HomeScreen } from '@/catalog/HomeScreen';
+import { preloadOAuth } from '@/platform/oAuth';
 import { Colors } from '@/shell/theme';
 
 import { lazyNamedScreen } from './lazyScreen';
@@ -64,6 +65,8 @@ export function preloadScreens(): Promise<unknown> {
     SignUpModal.preload(),
     PhotoUploadStack.preload(),
     CheckoutStack.preload(),
+    // The sign-in modal and the photo sources' tabs sign in with outside services.
+    preloadOAuth(),
   ]);
 }
 
