@@ -7,7 +7,7 @@ import { getQueue } from '@/platform/jobQueue';
 import { getNativeConfig } from '@/platform/nativeConfig';
 import { remoteConfig } from '@/platform/remoteConfig';
 import { splashScreen } from '@/platform/splashScreen';
-import { downloadPhotoWorker, uploadPhotoFullresWorker } from '@/photos/PhotoQueueWorkers';
+import { downloadPhotoWorker, uploadPhotoFullresWorker } from '@/photos/QueueWorkersOnDemand';
 import PhotoActions from '@/photos/PhotosRedux';
 import { logError, logEvent } from './AnalyticsKits';
 import {
