@@ -13,6 +13,7 @@ import {
 
 import { HomeScreen } from '@/catalog/HomeScreen';
 import { preloadOAuth } from '@/platform/oAuth';
+import { preloadFlowsOnDemand } from '@/shell/redux/flowsOnDemand';
 import { Colors } from '@/shell/theme';
 
 import { lazyNamedScreen } from './lazyScreen';
@@ -67,6 +68,8 @@ export function preloadScreens(): Promise<unknown> {
     CheckoutStack.preload(),
     // The sign-in modal and the photo sources' tabs sign in with outside services.
     preloadOAuth(),
+    // The flows that the customer's own actions start on those screens.
+    preloadFlowsOnDemand(),
   ]);
 }
 
