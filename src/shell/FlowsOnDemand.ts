@@ -4,7 +4,6 @@ export { default as AccountDataFlows } from '@/account/AccountDataFlows';
 export { default as AppleFlows } from '@/account/AppleFlows';
 export { default as DropboxFlows } from '@/account/DropboxFlows';
 export { default as SignInFlows } from '@/account/SignInFlows';
-export * as CartEditFlows from '@/cart/CartEditFlows';
 export * as OrderHistoryFlows from '@/cart/OrderHistoryFlows';
 export * as DeviceLibraryFlows from '@/photos/sources/DeviceLibraryFlows';
 export { default as GoogleFlows } from '@/photos/sources/GoogleFlows';

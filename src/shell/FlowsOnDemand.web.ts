@@ -34,11 +34,6 @@ export const SignInFlows = flowsOnDemand(
   ['signIn', 'signUp', 'sendPasswordReset', 'authorizeWithExternalProvider'],
 );
 
-export const CartEditFlows = flowsOnDemand(
-  () => import('@/cart/CartEditFlows'),
-  ['updateCartPriceSummary', 'updateCartItems', 'modifyOrder', 'applyPromotion'],
-);
-
 export const OrderHistoryFlows = flowsOnDemand(
   () => import('@/cart/OrderHistoryFlows'),
   ['getUserOrders', 'getOrderDetails', 'getZipCode', 'tokenizePayPalPayment'],

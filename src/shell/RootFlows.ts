@@ -11,6 +11,7 @@ import * as ContentFlows from '@/catalog/ContentFlows';
 import ContentActions from '@/catalog/ContentRedux';
 import * as ProductFlows from '@/catalog/ProductFlows';
 import ProductActions from '@/catalog/ProductRedux';
+import * as CartEditFlows from '@/cart/CartEditFlows';
 import * as OrderFlows from '@/cart/OrderFlows';
 import OrderActions from '@/cart/OrderRedux';
 import * as PlacementFlows from '@/cart/PlacementFlows';
@@ -29,7 +30,6 @@ import type { FlowClients } from './FlowClients';
 import {
   AccountDataFlows,
   AppleFlows,
-  CartEditFlows,
   DeviceLibraryFlows,
   DropboxFlows,
   FacebookFlows,
