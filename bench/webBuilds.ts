@@ -5,7 +5,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { addCompileHints, WEB_BUILD_ENV } from '../scripts/webBuild.mjs';
+import { finishWebBuild, WEB_BUILD_ENV } from '../scripts/webBuild.mjs';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const APP_DIST = path.join(ROOT, 'dist');
@@ -59,7 +59,7 @@ export function exportWebBuild(options: {
     child.on('error', reject);
     child.on('close', (code) => {
       if (code === 0) {
-        addCompileHints(path.resolve(options.projectDir, options.outputDir));
+        finishWebBuild(path.resolve(options.projectDir, options.outputDir));
         resolve();
       } else reject(new Error(`expo export in ${options.projectDir} failed (${code}):\n${output}`));
     });

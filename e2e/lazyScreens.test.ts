@@ -56,6 +56,13 @@ describe('screens that load on demand', () => {
     for (const table of GLYPH_TABLES) {
       assert.ok(!byFirstScreen.has(table), `the first screen fetched the ${table} glyph table`);
     }
+    // What the bundles loaded on demand share waits for the first of them.
+    const shared = scripts.filter((response) => /\/__common-[0-9a-f]+\.js$/.test(response.url()));
+    assert.deepEqual(
+      shared.map((response) => response.url()),
+      [],
+      'the shared script came first',
+    );
 
     // Fetched ahead while the customer looks at the first screen.
     const deadline = Date.now() + 15_000;

@@ -5,7 +5,7 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { addCompileHints, testPagesBuildEnv, WEB_BUILD_ENV } from './webBuild.mjs';
+import { finishWebBuild, testPagesBuildEnv, WEB_BUILD_ENV } from './webBuild.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -22,5 +22,5 @@ const child = spawn(
 );
 child.on('close', (code, signal) => {
   process.exitCode = code ?? (signal ? 1 : 0);
-  if (process.exitCode === 0) addCompileHints(path.resolve(root, outputDir));
+  if (process.exitCode === 0) finishWebBuild(path.resolve(root, outputDir));
 });

@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { addCompileHints, TEST_PAGES_DIR, testPagesBuildEnv, WEB_BUILD_ENV } from './webBuild.mjs';
+import { finishWebBuild, TEST_PAGES_DIR, testPagesBuildEnv, WEB_BUILD_ENV } from './webBuild.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
@@ -120,7 +120,7 @@ async function exportTo(platform) {
       ['export', '--platform', platform, '--output-dir', outputDir],
       platform === 'web' ? WEB_BUILD_ENV : offline,
     );
-    if (platform === 'web' && result.code === 0) addCompileHints(path.join(root, outputDir));
+    if (platform === 'web' && result.code === 0) finishWebBuild(path.join(root, outputDir));
     return result;
   } finally {
     if (platform !== 'web') rmSync(outputDir, { recursive: true, force: true });
@@ -134,7 +134,7 @@ async function exportTestPages() {
     ['export', '--platform', 'web', '--output-dir', TEST_PAGES_DIR],
     testPagesBuildEnv(root),
   );
-  if (result.code === 0) addCompileHints(path.join(root, TEST_PAGES_DIR));
+  if (result.code === 0) finishWebBuild(path.join(root, TEST_PAGES_DIR));
   return result;
 }
 

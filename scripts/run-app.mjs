@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { addCompileHints, WEB_BUILD_ENV } from './webBuild.mjs';
+import { finishWebBuild, WEB_BUILD_ENV } from './webBuild.mjs';
 
 // The path of the lab server's stand-in contact page (labserver/contactPage.ts).
 const CONTACT_PAGE_PATH = '/contact/';
@@ -58,7 +58,7 @@ if (process.env.SKIP_BUILD !== '1') {
     console.error(`The web build failed (its whole output: ${logFile}); nothing was started.`);
     process.exit(built);
   }
-  addCompileHints(path.join(root, 'dist'));
+  finishWebBuild(path.join(root, 'dist'));
   console.info(`Built in ${Math.round((Date.now() - started) / 1000)} s.`);
 }
 

@@ -28,6 +28,53 @@ export function testPagesBuildEnv(root) {
   return { ...WEB_BUILD_ENV, EXPO_PUBLIC_QMX_TEST_PAGES: '1', TMPDIR: cacheHome };
 }
 
+/** What a finished export gets on top of Expo's own output, in this order. */
+export function finishWebBuild(outputDir) {
+  deferSharedScript(outputDir);
+  return addCompileHints(outputDir);
+}
+
+const SHARED_SCRIPT = /<script[^>]*\ssrc="(\/[^"]*\/__common-[0-9a-f]+\.js)"[^>]*><\/script>/;
+const SHARED_SCRIPT_LOADER = 'data-qmx-shared-script';
+
+/**
+ * Expo's export puts every module that two bundles loaded on demand have in common into one
+ * "__common" script and has the page run it before its entry, although the first screen needs
+ * none of it (what the first screen needs is in the entry). Once the screens share a kit as large
+ * as the gesture and animation kits, that script alone outweighs the first screen's own.
+ *
+ * The page loads it instead just before the first bundle loaded on demand: the entry sets the
+ * bundle loader as a global, and a small script ahead of the entry wraps whatever is set there.
+ * A failed load is retried with the next request, as the loader retries any bundle.
+ */
+export function deferSharedScript(outputDir) {
+  const pageFile = path.join(outputDir, 'index.html');
+  const page = readFileSync(pageFile, 'utf8');
+  const found = SHARED_SCRIPT.exec(page);
+  if (!found || page.includes(SHARED_SCRIPT_LOADER)) return null;
+  const [tag, src] = found;
+  const loader =
+    `<script ${SHARED_SCRIPT_LOADER}>(function (shared) {` +
+    'var load;' +
+    "Object.defineProperty(globalThis, '__loadBundleAsync', {" +
+    'configurable: true,' +
+    'get: function () {' +
+    'return load && function (bundle) {' +
+    'return load(shared).then(function () { return load(bundle); });' +
+    '};' +
+    '},' +
+    'set: function (value) { load = value; },' +
+    '});' +
+    `})(${JSON.stringify(src)});</script>`;
+  const withoutShared = page.replace(tag, '');
+  const firstScript = withoutShared.search(/<script[^>]*\ssrc=/);
+  writeFileSync(
+    pageFile,
+    withoutShared.slice(0, firstScript) + loader + withoutShared.slice(firstScript),
+  );
+  return src;
+}
+
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /**

@@ -1,5 +1,5 @@
-import type { SagaIterator } from 'redux-saga';
-import { call, put, select } from 'redux-saga/effects';
+import type { SagaIterator, Task } from 'redux-saga';
+import { call, fork, join, put, select } from 'redux-saga/effects';
 import { UserSelectors } from '@/account/UserRedux';
 import AnalyticsActions from '@/shell/AnalyticsRedux';
 import type { LabApiClient, LabResponse } from '@/shell/LabApi';
@@ -9,7 +9,7 @@ import ContentActions, {
   type ContentEntry,
   type ContentState,
 } from './ContentRedux';
-import { probeWithCurrentSession } from './ProductFlows';
+import { askForDiscounts, storeDiscounts } from './ProductFlows';
 
 export type ContentApi = Pick<LabApiClient, 'getContent' | 'getPriceSummaryOfItems'>;
 
@@ -26,8 +26,9 @@ const entryOf = (record: unknown): ContentEntry | undefined => {
 };
 
 /**
- * Loads one content entry. The discounts are asked for before the entry is stored, so the home
- * screen never shows the page with the promotion blocks of an older answer.
+ * Loads one content entry. The discounts are asked for beside the entry, with the same session,
+ * and stored before it, so the home screen never shows the page with the promotion blocks of an
+ * older answer; neither request waits for the other's answer.
  */
 export function* getContent(
   clients: ContentClients,
@@ -38,6 +39,8 @@ export function* getContent(
   const contents: ContentState['contents'] = yield select(ContentSelectors.selectContents);
   let entry: ContentEntry | undefined = contents[contentId];
   let mustStore = entry === undefined;
+  // Sent at once, acted on only after the entry's own answer, as if it had been sent then.
+  const probe: Task = yield fork(askForDiscounts, clients, deviceKey, accessToken);
 
   try {
     const answer: LabResponse = yield call(
@@ -56,6 +59,7 @@ export function* getContent(
     yield put(ContentActions.getContentFailure(messageOf(error)));
   }
 
-  yield call(probeWithCurrentSession, clients);
+  const discounts: LabResponse = yield join(probe);
+  yield call(storeDiscounts, discounts);
   if (mustStore) yield put(ContentActions.getContentSuccess(contentId, entry));
 }

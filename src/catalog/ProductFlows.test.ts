@@ -283,6 +283,53 @@ describe('getContent', () => {
     return recorder;
   }
 
+  it.each([
+    ['the entry answers', 'getContent', 'getPriceSummaryOfItems'],
+    ['the discounts answer', 'getPriceSummaryOfItems', 'getContent'],
+  ])(
+    'asks for the discounts beside the entry and stores them first when %s first',
+    async (_first, sooner, later) => {
+      const asked: string[] = [];
+      const answered = new Map<string, () => void>();
+      const reply = (name: string, value: Answer) => () => {
+        asked.push(name);
+        return new Promise<LabResponse>((resolve) =>
+          answered.set(name, () => resolve(value as unknown as LabResponse)),
+        );
+      };
+      const discounts = answer({
+        data: { data: [{ key: 'p', attributes: { discounts: ['SPRING'] } }] },
+      });
+      const entry = answer({
+        data: { data: [{ key: 'home', attributes: { content: '<p>new</p>' } }] },
+      });
+      const api = {
+        lab: {
+          getContent: reply('getContent', entry),
+          getPriceSummaryOfItems: reply('getPriceSummaryOfItems', discounts),
+        },
+      };
+      const recorder = flowRecorder<State>({
+        state: {
+          user: { deviceKey: 'dk', accessToken: 'at' },
+          product: PRODUCT_START,
+          content: CONTENT_START,
+        },
+      });
+      const running = recorder.run(getContent, api, ContentActions.getContent('home'));
+      for (let turn = 0; turn < 20 && answered.size < 2; turn += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+      expect(asked.sort()).toEqual(['getContent', 'getPriceSummaryOfItems']);
+      answered.get(sooner)?.();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(recorder.types()).toEqual([]);
+      answered.get(later)?.();
+      await running;
+      expect(recorder.types()).toEqual(['SET_INITIAL_DISCOUNTS', 'GET_CONTENT_SUCCESS']);
+    },
+  );
+
   it('keeps an entry cached in this run when the request fails', async () => {
     const { types } = await load(cached, undefined);
     expect(types()).toEqual(['LOG_ERROR_MESSAGE', 'GET_CONTENT_FAILURE']);

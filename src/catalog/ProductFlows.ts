@@ -76,21 +76,30 @@ const PROBE_LINE: PriceRequestLine = {
   values: [],
 };
 
+/** The question which promotions apply now, without acting on the answer. */
+export function askForDiscounts(
+  clients: ProbeClients,
+  deviceKey: Key,
+  accessToken: Key,
+): Promise<LabResponse> {
+  return clients.lab.getPriceSummaryOfItems([PROBE_LINE], deviceKey, accessToken);
+}
+
+/** Stores the discounts of the probe's answer; an answer that is not accepted changes nothing. */
+export function* storeDiscounts(answer: LabResponse): SagaIterator<void> {
+  if (!isAccepted(answer)) return;
+  const attributes = firstRecordOf(answer)?.attributes;
+  yield put(setInitialDiscounts(attributes?.discounts ?? {}));
+}
+
 /** Asks which promotions apply now; an answer that is not accepted changes nothing. */
 export function* fetchInitialDiscounts(
   clients: ProbeClients,
   deviceKey: Key,
   accessToken: Key,
 ): SagaIterator<void> {
-  const answer: LabResponse = yield call(
-    clients.lab.getPriceSummaryOfItems,
-    [PROBE_LINE],
-    deviceKey,
-    accessToken,
-  );
-  if (!isAccepted(answer)) return;
-  const attributes = firstRecordOf(answer)?.attributes;
-  yield put(setInitialDiscounts(attributes?.discounts ?? {}));
+  const answer: LabResponse = yield call(askForDiscounts, clients, deviceKey, accessToken);
+  yield call(storeDiscounts, answer);
 }
 
 /**

@@ -1,6 +1,5 @@
 import { lazy, Suspense, useEffect } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { analyticsKits } from '@/platform/analyticsKits';
 import { backgroundFetch } from '@/platform/backgroundFetch';
@@ -8,7 +7,7 @@ import { getQueue } from '@/platform/jobQueue';
 import { getNativeConfig } from '@/platform/nativeConfig';
 import { remoteConfig } from '@/platform/remoteConfig';
 import { splashScreen } from '@/platform/splashScreen';
-import { downloadPhotoWorker, uploadPhotoFullresWorker } from '@/photos/PhotoQueueWorkers';
+import { downloadPhotoWorker, uploadPhotoFullresWorker } from '@/photos/QueueWorkersOnDemand';
 import PhotoActions from '@/photos/PhotosRedux';
 import { logError, logEvent } from './AnalyticsKits';
 import {
@@ -17,6 +16,7 @@ import {
   DEFAULT_UPLOAD_FULLRES_CONCURRENCY,
 } from './PhotoQueueRuntime';
 import { AppShell } from './AppShell';
+import { GestureRoot } from './GestureRoot';
 import { NavigationService } from './navigation/NavigationService';
 import RootContainer from './RootContainer';
 import { useAppFonts } from './theme/AppFonts';
@@ -117,13 +117,13 @@ export default function AppRoot() {
       <RootContainer />
     );
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics ?? NO_WINDOW_METRICS}>
         <AppShell store={store} persistor={persistor}>
           {isReadyToShow ? page : null}
         </AppShell>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -16,9 +16,9 @@ import { AppNavigator, preloadScreens } from './navigation/AppNavigator';
 import { documentTitle } from './navigation/DocumentTitle';
 import { NavigationService, targetRouteName } from './navigation/NavigationService';
 import { connectedToReachableNetwork, subscribeToNetInfoStateChanges } from './NetworkReachability';
+import { PhotoProcessingOverlay } from './PhotoProcessingOverlay';
 import type { AppStoreState } from './store/AppStore';
-import { Colors, Images } from './theme';
-import { FullScreenImageModal } from './ui/FullScreenImageModal';
+import { Colors } from './theme';
 import { MessageOverlay } from './ui/MessageOverlay';
 
 const PRELOAD_AFTER_MS = 3000;
@@ -97,12 +97,7 @@ export default function NavigatorHost() {
         isWithinScreen={false}
         testID="generic-error-message"
       />
-      <FullScreenImageModal
-        visible={isPhotoProcessingShown}
-        source={Images.photoProcessingGif}
-        keepAwake
-        testID="photo-processing-modal"
-      />
+      <PhotoProcessingOverlay visible={isPhotoProcessingShown} />
     </View>
   );
 }

@@ -3,12 +3,8 @@ import type { UnknownAction } from 'redux';
 // through `export *`, as redux-saga's entry hands them on.
 import { channel, type SagaIterator } from '@redux-saga/core';
 import { all, put, takeEvery } from 'redux-saga/effects';
-import AccountDataFlows from '@/account/AccountDataFlows';
-import AppleFlows from '@/account/AppleFlows';
 import AppleActions from '@/account/AppleRedux';
-import DropboxFlows from '@/account/DropboxFlows';
 import DropboxActions from '@/account/DropboxRedux';
-import SignInFlows from '@/account/SignInFlows';
 import UserFlows from '@/account/UserFlows';
 import UserActions from '@/account/UserRedux';
 import * as ContentFlows from '@/catalog/ContentFlows';
@@ -17,24 +13,31 @@ import * as ProductFlows from '@/catalog/ProductFlows';
 import ProductActions from '@/catalog/ProductRedux';
 import * as CartEditFlows from '@/cart/CartEditFlows';
 import * as OrderFlows from '@/cart/OrderFlows';
-import * as OrderHistoryFlows from '@/cart/OrderHistoryFlows';
 import OrderActions from '@/cart/OrderRedux';
 import * as PlacementFlows from '@/cart/PlacementFlows';
 import * as ItemFlows from '@/items/ItemFlows';
 import ItemActions from '@/items/ItemRedux';
 import * as PhotoFlows from '@/photos/PhotoFlows';
 import PhotoActions from '@/photos/PhotosRedux';
-import * as DeviceLibraryFlows from '@/photos/sources/DeviceLibraryFlows';
 import DeviceActions from '@/photos/sources/DeviceRedux';
-import GoogleFlows from '@/photos/sources/GoogleFlows';
 import GoogleActions from '@/photos/sources/GoogleRedux';
-import FacebookFlows from '@/photos/sources/FacebookFlows';
 import FacebookActions from '@/photos/sources/FacebookRedux';
-import InstagramFlows from '@/photos/sources/InstagramFlows';
 import InstagramActions from '@/photos/sources/InstagramRedux';
 import * as AnalyticsFlows from './AnalyticsFlows';
 import AnalyticsActions from './AnalyticsRedux';
 import type { FlowClients } from './FlowClients';
+// Loaded with their first run on the web: no start needs them.
+import {
+  AccountDataFlows,
+  AppleFlows,
+  DeviceLibraryFlows,
+  DropboxFlows,
+  FacebookFlows,
+  GoogleFlows,
+  InstagramFlows,
+  OrderHistoryFlows,
+  SignInFlows,
+} from './FlowsOnDemand';
 import StartupActions from './StartupActions';
 import * as StartupFlows from './StartupFlows';
 import { bindingEffect, firstWins, newestWins, type Binding } from './redux/bindings';

@@ -6,10 +6,10 @@ import {
   type TokenResponse,
 } from 'expo-auth-session';
 import { randomUUID } from 'expo-crypto';
+import { CANCELLED } from './cancelled';
 import type { OAuth, OAuthConfig, OAuthResult, OpenSession } from './types';
 
-/** The customer closed the service's page or refused access there. */
-export const CANCELLED = 'The customer cancelled the authorisation.';
+export { CANCELLED };
 
 const STANDARD_TOKEN_FIELDS = new Set([
   'access_token',

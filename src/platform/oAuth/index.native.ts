@@ -11,6 +11,9 @@ export { CANCELLED } from './authorize';
  */
 export const APP_RETURN_URL = 'qmx-app://oauth-return';
 
+/** A phone's single bundle already holds the flow's code. */
+export const preloadOAuth = (): Promise<void> => Promise.resolve();
+
 export const oAuth: OAuth = createOAuth(async (authUrl, redirectUrl) => {
   // A service that sends the customer straight to the app (Google's reverse client id scheme)
   // ends the session at that address; a web redirect page goes on to the app's own scheme.

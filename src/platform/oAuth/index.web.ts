@@ -1,8 +1,7 @@
-import { createOAuth } from './authorize';
 import type { OAuth, SessionOutcome } from './types';
 
 export type * from './types';
-export { CANCELLED } from './authorize';
+export { CANCELLED } from './cancelled';
 
 export const APP_RETURN_URL = 'qmx-app://oauth-return';
 
@@ -52,4 +51,32 @@ export function openPopupSession(authUrl: string, redirectUrl: string): Promise<
   });
 }
 
-export const oAuth: OAuth = createOAuth(openPopupSession);
+let loading: Promise<OAuth> | null = null;
+
+/**
+ * The flow's code (the auth session kit and its hashing) is a bundle of its own on the web: no
+ * first screen signs in. It loads with the first authorisation, or ahead with `preloadOAuth`;
+ * a failed load is tried again the next time.
+ */
+function loadFlow(): Promise<OAuth> {
+  loading ??= import('./authorize').then(
+    ({ createOAuth }) => createOAuth(openPopupSession),
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/**
+ * Fetches the flow's code without signing in. The service's window opens only once the code is
+ * there, and a browser lets a page open a window only shortly after the customer's tap.
+ */
+export const preloadOAuth = (): Promise<void> => loadFlow().then(() => undefined);
+
+export const oAuth: OAuth = {
+  authorize: async (config) => (await loadFlow()).authorize(config),
+  refresh: async (config, refreshToken) => (await loadFlow()).refresh(config, refreshToken),
+  revoke: async (config, token) => (await loadFlow()).revoke(config, token),
+};

@@ -12,6 +12,8 @@ import {
 } from '@react-navigation/stack';
 
 import { HomeScreen } from '@/catalog/HomeScreen';
+import { preloadOAuth } from '@/platform/oAuth';
+import { preloadFlowsOnDemand } from '@/shell/redux/flowsOnDemand';
 import { Colors } from '@/shell/theme';
 
 import { lazyNamedScreen } from './lazyScreen';
@@ -64,6 +66,10 @@ export function preloadScreens(): Promise<unknown> {
     SignUpModal.preload(),
     PhotoUploadStack.preload(),
     CheckoutStack.preload(),
+    // The sign-in modal and the photo sources' tabs sign in with outside services.
+    preloadOAuth(),
+    // The flows that the customer's own actions start on those screens.
+    preloadFlowsOnDemand(),
   ]);
 }
 
