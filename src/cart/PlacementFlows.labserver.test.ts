@@ -116,6 +116,19 @@ describe('placing an order against the lab server', () => {
     expect((await labHolds()).holds.map((hold) => hold.status)).toEqual(['captured']);
   });
 
+  it('releases the hold of an order waiting for its photos when the customer signs out', async () => {
+    const { app } = await checkout();
+    app.store.dispatch(PhotoActions.enqueueToFullresUploads([photo('a')]));
+    await place(app, { waitsForUploads: true });
+    expect(await openHolds()).toBe(1);
+
+    app.store.dispatch(UserActions.signOut());
+    for (let waited = 0; waited < 5000 && (await openHolds()) > 0; waited += 50) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    expect((await labHolds()).holds.map((hold) => hold.status)).toEqual(['cancelled']);
+  });
+
   it('sends a failed photo again for its cart item, and completes with the one hold once it is in', async () => {
     const { app, navigate } = await checkout();
     await deliverPhotos(app, ['b']);

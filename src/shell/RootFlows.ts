@@ -2,7 +2,7 @@ import type { UnknownAction } from 'redux';
 // From the core package itself: the web build's tree shaking loses names that reach a module
 // through `export *`, as redux-saga's entry hands them on.
 import { channel, type SagaIterator } from '@redux-saga/core';
-import { all, put, takeEvery } from 'redux-saga/effects';
+import { all, put, spawn, takeEvery } from 'redux-saga/effects';
 import AppleActions from '@/account/AppleRedux';
 import DropboxActions from '@/account/DropboxRedux';
 import UserFlows from '@/account/UserFlows';
@@ -15,6 +15,7 @@ import * as CartEditFlows from '@/cart/CartEditFlows';
 import * as OrderFlows from '@/cart/OrderFlows';
 import OrderActions from '@/cart/OrderRedux';
 import * as PlacementFlows from '@/cart/PlacementFlows';
+import { releaseHoldsAtSignOut } from '@/cart/SignOutHolds';
 import * as ItemFlows from '@/items/ItemFlows';
 import ItemActions from '@/items/ItemRedux';
 import * as PhotoFlows from '@/photos/PhotoFlows';
@@ -183,6 +184,7 @@ export function* RootFlows(makeClients: FlowClientsFactory): SagaIterator {
   yield takeEvery(reports, function* report(action: UnknownAction): SagaIterator {
     yield put(action);
   });
+  yield spawn(releaseHoldsAtSignOut, clients);
   yield all(
     rootBindings(clients).map((binding) =>
       bindingEffect(binding, (error) => clients.kits.logError(error)),
