@@ -25,7 +25,20 @@ const STACK_INTERACTIONS_WEB = path.join(
   'stackInteractions.ts',
 );
 
+// The navigation kits do a few colour sums with the `color` package, whose converters and colour
+// names are about 20 KiB of the first script on the web; there a small module over React Native
+// for Web's own colour parser does those sums.
+const WEB_COLOR = path.join(__dirname, 'src', 'shell', 'navigation', 'webColor.ts');
+const NAVIGATION_KITS = path.join('node_modules', '@react-navigation') + path.sep;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    moduleName === 'color' &&
+    context.originModulePath.includes(NAVIGATION_KITS)
+  ) {
+    return { type: 'sourceFile', filePath: WEB_COLOR };
+  }
   if (
     platform === 'web' &&
     // The web build's Babel preset has already pointed the import at React Native for Web.
