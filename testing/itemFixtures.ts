@@ -1,5 +1,5 @@
 import type { ProductBucket } from '@/catalog/CatalogTypes';
-import { priced, sketchTree } from '@/catalog/CatalogTestTrees';
+import { priced, sketchTree, type NodeSketch } from '@/catalog/CatalogTestTrees';
 import { INITIAL_STATE, type ItemState } from '@/items/ItemRedux';
 import type { LocalCrop, LocalItem, NewItemRecord, PriceSummary } from '@/items/ItemShapes';
 
@@ -77,7 +77,7 @@ export const priceSummary = (total: number, subtotal = total): PriceSummary => (
 });
 
 /** Photo prints: 4 x 6 with Lustre (200) and Glossy (300) papers, 8 x 12 with Lustre (400). */
-export const printTree = sketchTree([
+export const PRINT_NODES: readonly NodeSketch[] = [
   { id: '100', parentIds: '0', labels: '4x6', groupLabels: 'Size', widths: 4, heights: 6 },
   {
     id: '200',
@@ -107,7 +107,9 @@ export const printTree = sketchTree([
     heights: 12,
   },
   { id: 'a401', parentIds: '400', labels: 'Color Correction', groupLabels: 'Color Correction' },
-]);
+];
+
+export const printTree = sketchTree(PRINT_NODES);
 
 /** Metal prints: the 8 x 10 size is the product; its mountings and colour correction below it. */
 export const metalTree = sketchTree([

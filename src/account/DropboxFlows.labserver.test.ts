@@ -1,104 +1,32 @@
 /** @jest-environment node */
 // First: the platform mocks must be in place before the app's modules load.
 import '@testing/labMocks';
-import http from 'node:http';
 
 // The proof key is made by the phone's crypto module, which jest does not have: node's stands in.
 jest.mock('expo-crypto', () => jest.requireActual('@testing/nodeCrypto').expoCrypto);
 
 import { createOAuth } from '@/platform/oAuth/authorize';
-import type { OpenSession } from '@/platform/oAuth/types';
 import { labUrl, newDevice, startLabServer, stopLabServer } from '@testing/labDevice';
 import { labFlowStore } from '@testing/labFlows';
+import { fetchOverNodeHttp, visitAnswering } from '@testing/outsideSignIn';
 import { dropboxApi } from './DropboxApi';
 import DropboxActions from './DropboxRedux';
 import UserActions from './UserRedux';
 
 jest.setTimeout(60_000);
 
-/**
- * The code exchange goes over `fetch`, which React Native's jest setup replaces with one that
- * reaches no server: node's HTTP carries it to the lab here.
- */
-function nodeFetch(url: string, init: { method?: string; headers?: object; body?: string } = {}) {
-  return new Promise((resolve, reject) => {
-    const request = http.request(
-      url,
-      { method: init.method ?? 'GET', headers: { ...(init.headers as object) } },
-      (response) => {
-        let text = '';
-        response.setEncoding('utf8');
-        response.on('data', (chunk: string) => (text += chunk));
-        response.on('end', () =>
-          resolve({
-            ok: (response.statusCode ?? 0) < 300,
-            status: response.statusCode,
-            headers: { get: (name: string) => response.headers[name.toLowerCase()] ?? null },
-            json: async () => JSON.parse(text),
-            text: async () => text,
-          }),
-        );
-      },
-    );
-    request.on('error', reject);
-    request.end(init.body);
-  });
-}
-
-let appFetch: typeof fetch;
-beforeAll(() => {
-  appFetch = globalThis.fetch;
-  globalThis.fetch = nodeFetch as unknown as typeof fetch;
-});
-afterAll(() => {
-  globalThis.fetch = appFetch;
-});
+fetchOverNodeHttp();
 
 beforeAll(() => startLabServer());
 afterAll(() => stopLabServer());
 beforeEach(() => newDevice());
-
-/** A GET over node's own HTTP that does not follow redirects. */
-function get(url: string): Promise<{ status: number; location?: string; body: string }> {
-  return new Promise((resolve, reject) => {
-    http
-      .get(url, (response) => {
-        let body = '';
-        response.setEncoding('utf8');
-        response.on('data', (chunk: string) => (body += chunk));
-        response.on('end', () =>
-          resolve({ status: response.statusCode ?? 0, location: response.headers.location, body }),
-        );
-      })
-      .on('error', reject);
-  });
-}
-
-/**
- * The customer's visit to the stand-in's page, as the sign-in window makes it: the page, the
- * button, the redirect to the lab, whose page hands its address back.
- */
-const visitAnswering =
-  (button: 'allow' | 'cancel', seen: string[] = []): OpenSession =>
-  async (authUrl, redirectUrl) => {
-    const page = await get(authUrl);
-    seen.push(page.body);
-    const link = new RegExp(`data-testid="dropbox-${button}" href="([^"]+)"`).exec(page.body)?.[1];
-    if (link === undefined) throw new Error(`The authorisation page refused: ${page.body}`);
-    const decided = await get(new URL(link.replace(/&#38;/g, '&'), authUrl).toString());
-    const back = decided.location ?? '';
-    if (!back.startsWith(`${redirectUrl}?`)) throw new Error(`Sent to ${back}`);
-    const landing = await get(back);
-    if (landing.status !== 200) throw new Error(`The redirect page answered ${landing.status}`);
-    return { type: 'success', url: back };
-  };
 
 function dropboxApp(button: 'allow' | 'cancel') {
   const lab = labUrl();
   return labFlowStore({
     timeoutMs: 5000,
     clients: {
-      oAuth: createOAuth(visitAnswering(button)),
+      oAuth: createOAuth(visitAnswering({ service: 'dropbox', button })),
       dropbox: {
         ...dropboxApi(`${lab}/outside/dropbox/2`),
         settings: () => ({

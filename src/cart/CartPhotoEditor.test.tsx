@@ -12,6 +12,7 @@ import {
   canvasTree,
   metalPricing,
   metalTree,
+  PRINT_NODES,
   printPricing,
 } from '@testing/itemFixtures';
 import { cartItem, metalCartItem, openOrderState } from '@testing/orderFixtures';
@@ -31,35 +32,7 @@ const startingAt =
 // the sizes of the item's line).
 const printLine = sketchTree([
   { id: '10', parentIds: '0', labels: 'Photo Prints' },
-  { id: '100', parentIds: '10', labels: '4x6', groupLabels: 'Size', widths: 4, heights: 6 },
-  {
-    id: '200',
-    parentIds: '100',
-    labels: 'Lustre',
-    groupLabels: 'Paper Type',
-    widths: 4,
-    heights: 6,
-  },
-  { id: 'a201', parentIds: '200', labels: 'Color Correction', groupLabels: 'Color Correction' },
-  {
-    id: '300',
-    parentIds: '100',
-    labels: 'Glossy',
-    groupLabels: 'Paper Type',
-    widths: 4,
-    heights: 6,
-  },
-  { id: 'a301', parentIds: '300', labels: 'Color Correction', groupLabels: 'Color Correction' },
-  { id: '110', parentIds: '10', labels: '8x12', groupLabels: 'Size', widths: 8, heights: 12 },
-  {
-    id: '400',
-    parentIds: '110',
-    labels: 'Lustre',
-    groupLabels: 'Paper Type',
-    widths: 8,
-    heights: 12,
-  },
-  { id: 'a401', parentIds: '400', labels: 'Color Correction', groupLabels: 'Color Correction' },
+  ...PRINT_NODES.map((node) => (node.parentIds === '0' ? { ...node, parentIds: '10' } : node)),
 ]);
 
 const PRODUCT = {
