@@ -45,3 +45,13 @@ jest.mock('expo-crypto', () => ({
   ...jest.requireActual('expo-crypto'),
   randomUUID: () => require('node:crypto').randomUUID(),
 }));
+
+// Under Jest the gesture kit reports every gesture as mixing worklets with plain callbacks: the
+// worklet marks it looks for are not all made in the test set-up. The app's gesture callbacks are
+// all written inline, as worklets; only that one report is kept out of the output.
+const GESTURE_WORKLET_REPORT = 'Some of the callbacks in the gesture are worklets and some are not';
+const consoleError = console.error;
+console.error = (...args) => {
+  if (typeof args[0] === 'string' && args[0].includes(GESTURE_WORKLET_REPORT)) return;
+  consoleError(...args);
+};

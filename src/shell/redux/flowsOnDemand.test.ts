@@ -7,7 +7,13 @@ import { flowsOnDemand } from './flowsOnDemand';
 
 const run = (saga: (...args: never[]) => SagaIterator<unknown>, ...args: unknown[]) => {
   const start = saga as unknown as (...given: unknown[]) => SagaIterator<unknown>;
-  return runSaga({ dispatch: () => undefined, getState: () => ({}) }, start, ...args).toPromise();
+  // The failing runs are the point of two cases: their rejection is checked, not printed.
+  const onError = () => undefined;
+  return runSaga(
+    { dispatch: () => undefined, getState: () => ({}), onError },
+    start,
+    ...args,
+  ).toPromise();
 };
 
 describe('flows whose module loads with their first run', () => {
