@@ -5,19 +5,13 @@
 import { startHarness } from '../e2e/harness';
 import { appSession, makePhotos, slicePhoto, type Session } from '../e2e/transferRig';
 import { requireWebBuild, ROOT } from './webBuilds';
+import { pipelineRound, plainRound, type RoundInput } from './transferRounds';
 import path from 'node:path';
 
 const PHOTO_COUNT = 50;
 const ROUNDS = 5;
 const GOAL = 0.9;
 const DEFAULT_UPLOAD_CONCURRENCY = 2;
-
-type PagePhoto = ReturnType<typeof slicePhoto>;
-type RunInput = {
-  photos: PagePhoto[];
-  registrationPath: string;
-  concurrency: number;
-};
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -68,109 +62,8 @@ async function main() {
         uriOf: (file) => blobUris[file.name],
       }).map(slicePhoto);
 
-    const pipeline = (input: RunInput) =>
-      page.evaluate(async ({ photos, registrationPath: register }: RunInput) => {
-        type Store = {
-          getState(): { photos: { uploadFullresQueue: unknown[]; uploaded: { id: string }[] } };
-          dispatch(action: unknown): void;
-          subscribe(listener: () => void): () => void;
-        };
-        const store = (window as unknown as { __qmxTestStore: Store }).__qmxTestStore;
-        const wanted = new Set(photos.map((photo) => photo.id));
-        const start = performance.now();
-        const answer = await fetch(register, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify(
-            photos.map((photo) => ({
-              id: photo.qmxId,
-              name: photo.filename,
-              width: photo.width,
-              height: photo.height,
-              kind: photo.mimeType,
-            })),
-          ),
-        });
-        const { data } = (await answer.json()) as {
-          data: { key: string; attributes: { endpoint: string } }[];
-        };
-        const endpoints = new Map(data.map((row) => [row.key, row.attributes.endpoint]));
-        // Functions in here stay inline: the page gets their source without the helpers that
-        // the TypeScript loader wraps around named ones.
-        const done = new Promise<void>((resolve) => {
-          const unsubscribe = store.subscribe(() => {
-            const uploaded = store.getState().photos.uploaded.filter((p) => wanted.has(p.id));
-            if (uploaded.length < wanted.size) return;
-            unsubscribe();
-            resolve();
-          });
-        });
-        store.dispatch({
-          type: 'UPLOAD_PHOTO_METADATA_SUCCESS',
-          metadataMapping: Object.fromEntries(
-            photos.map((photo) => [
-              photo.qmxId,
-              {
-                qmxId: photo.qmxId,
-                localId: photo.id,
-                defaultUri: photo.uri,
-                endpoint: endpoints.get(photo.qmxId),
-              },
-            ]),
-          ),
-        });
-        store.dispatch({
-          type: 'START_UPLOAD_FULLRES_QUEUE',
-          toEnqueue: photos,
-          enqueueErrors: false,
-        });
-        await done;
-        return performance.now() - start;
-      }, input);
-
-    const plain = (input: RunInput) =>
-      page.evaluate(
-        async ({ photos, registrationPath: register, concurrency: lanes }: RunInput) => {
-          const start = performance.now();
-          const answer = await fetch(register, {
-            method: 'POST',
-            headers: { 'content-type': 'application/json' },
-            body: JSON.stringify(
-              photos.map((photo) => ({
-                id: photo.qmxId,
-                name: photo.filename,
-                width: photo.width,
-                height: photo.height,
-                kind: photo.mimeType,
-              })),
-            ),
-          });
-          const { data } = (await answer.json()) as {
-            data: { key: string; attributes: { endpoint: string } }[];
-          };
-          const endpoints = new Map(data.map((row) => [row.key, row.attributes.endpoint]));
-          let next = 0;
-          await Promise.all(
-            Array.from({ length: lanes }, async () => {
-              while (next < photos.length) {
-                const photo = photos[next++];
-                const body = await (await fetch(photo.uri)).blob();
-                const put = await fetch(endpoints.get(photo.qmxId) ?? '', {
-                  method: 'PUT',
-                  headers: {
-                    'Content-Type': `image/${photo.mimeType}`,
-                    'x-amz-acl': 'bucket-owner-full-control',
-                  },
-                  body,
-                });
-                if (!put.ok) throw new Error(`PUT answered ${put.status}`);
-              }
-            }),
-          );
-          return performance.now() - start;
-        },
-        input,
-      );
+    const pipeline = (input: RoundInput) => page.evaluate(pipelineRound, input);
+    const plain = (input: RoundInput) => page.evaluate(plainRound, input);
 
     const pipelineMs: number[] = [];
     const plainMs: number[] = [];
@@ -179,16 +72,16 @@ async function main() {
         pipelineMs.push(
           await pipeline({
             photos: photosOfRound(round, 'app'),
-            registrationPath: pathToRegister,
-            concurrency,
+            registerPath: pathToRegister,
+            lanes: concurrency,
           }),
         );
       const runPlain = async () =>
         plainMs.push(
           await plain({
             photos: photosOfRound(round, 'plain'),
-            registrationPath: pathToRegister,
-            concurrency,
+            registerPath: pathToRegister,
+            lanes: concurrency,
           }),
         );
       // Alternate which goes first, so neither always meets a warm or a cold server.

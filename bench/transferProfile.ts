@@ -14,6 +14,7 @@ import path from 'node:path';
 import { startHarness } from '../e2e/harness';
 import { appSession, makePhotos, slicePhoto } from '../e2e/transferRig';
 import { createAttribution, loadBundle, type Bundle } from './bundleModules';
+import { pipelineRound, plainRound, type Marks } from './transferRounds';
 import { toCpuProfileFile, type CpuProfile, type ProfileNode } from './traceReading';
 import { requireWebBuild, ROOT } from './webBuilds';
 
@@ -23,8 +24,6 @@ const DIST = path.join(ROOT, 'dist-transfer-profile');
 const SAMPLING_US = 100;
 const COMPARED_ROUNDS = 5;
 const ROWS = 20;
-
-type PagePhoto = ReturnType<typeof slicePhoto>;
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -258,72 +257,14 @@ async function main() {
     );
 
     const round = (index: number) =>
-      page.evaluate(
-        async ({ photos, registerPath }: { photos: PagePhoto[]; registerPath: string }) => {
-          type Store = {
-            getState(): { photos: { uploaded: { id: string }[] } };
-            dispatch(action: unknown): void;
-            subscribe(listener: () => void): () => void;
-          };
-          const store = (window as unknown as { __qmxTestStore: Store }).__qmxTestStore;
-          const wanted = new Set(photos.map((photo) => photo.id));
-          const start = performance.now();
-          const answer = await fetch(registerPath, {
-            method: 'POST',
-            headers: { 'content-type': 'application/json' },
-            body: JSON.stringify(
-              photos.map((photo) => ({
-                id: photo.qmxId,
-                name: photo.filename,
-                width: photo.width,
-                height: photo.height,
-                kind: photo.mimeType,
-              })),
-            ),
-          });
-          const { data } = (await answer.json()) as {
-            data: { key: string; attributes: { endpoint: string } }[];
-          };
-          const endpoints = new Map(data.map((row) => [row.key, row.attributes.endpoint]));
-          const done = new Promise<void>((resolve) => {
-            const unsubscribe = store.subscribe(() => {
-              const uploaded = store.getState().photos.uploaded.filter((p) => wanted.has(p.id));
-              if (uploaded.length < wanted.size) return;
-              unsubscribe();
-              resolve();
-            });
-          });
-          store.dispatch({
-            type: 'UPLOAD_PHOTO_METADATA_SUCCESS',
-            metadataMapping: Object.fromEntries(
-              photos.map((photo) => [
-                photo.qmxId,
-                {
-                  qmxId: photo.qmxId,
-                  localId: photo.id,
-                  defaultUri: photo.uri,
-                  endpoint: endpoints.get(photo.qmxId),
-                },
-              ]),
-            ),
-          });
-          store.dispatch({
-            type: 'START_UPLOAD_FULLRES_QUEUE',
-            toEnqueue: photos,
-            enqueueErrors: false,
-          });
-          await done;
-          return performance.now() - start;
-        },
-        {
-          photos: makePhotos(PHOTO_COUNT, {
-            prefix: `profiled${index}`,
-            source: 'device',
-            uriOf: (file) => blobUris[file.name],
-          }).map(slicePhoto),
-          registerPath: register,
-        },
-      );
+      page.evaluate(pipelineRound, {
+        photos: makePhotos(PHOTO_COUNT, {
+          prefix: `profiled${index}`,
+          source: 'device',
+          uriOf: (file) => blobUris[file.name],
+        }).map(slicePhoto),
+        registerPath: register,
+      });
 
     console.info(`warm-up round: ${(await round(0)).toFixed(0)} ms`);
     await page.evaluate(() => {
@@ -332,77 +273,25 @@ async function main() {
     });
     const timedWall = await round(PROFILED_ROUNDS + 1);
     describeRequests(timedWall, await page.evaluate(readRequests));
-    type Marks = 'none' | 'after' | 'beside';
-    type PlainInput = { photos: PagePhoto[]; registerPath: string; marks: Marks };
     // The lab requires a mark after every upload: "after" sends it before the lane's next PUT,
     // "beside" lets it travel while the lane's next file goes.
-    const plainRound = (index: number, marks: Marks = 'none') =>
-      page.evaluate(
-        async ({ photos, registerPath, marks: markWhen }: PlainInput) => {
-          const start = performance.now();
-          const answer = await fetch(registerPath, {
-            method: 'POST',
-            headers: { 'content-type': 'application/json' },
-            body: JSON.stringify(
-              photos.map((photo) => ({
-                id: photo.qmxId,
-                name: photo.filename,
-                width: photo.width,
-                height: photo.height,
-                kind: photo.mimeType,
-              })),
-            ),
-          });
-          const { data } = (await answer.json()) as {
-            data: { key: string; attributes: { endpoint: string } }[];
-          };
-          const endpoints = new Map(data.map((row) => [row.key, row.attributes.endpoint]));
-          let next = 0;
-          const marking: Promise<unknown>[] = [];
-          await Promise.all(
-            Array.from({ length: 2 }, async () => {
-              while (next < photos.length) {
-                const photo = photos[next++];
-                const body = await (await fetch(photo.uri)).blob();
-                await fetch(endpoints.get(photo.qmxId) ?? '', {
-                  method: 'PUT',
-                  headers: {
-                    'Content-Type': `image/${photo.mimeType}`,
-                    'x-amz-acl': 'bucket-owner-full-control',
-                  },
-                  body,
-                });
-                if (markWhen === 'none') continue;
-                const mark = fetch(`${registerPath}/id/${encodeURIComponent(photo.qmxId)}`, {
-                  method: 'PUT',
-                  headers: { 'content-type': 'application/json', 'Cache-Control': 'no-cache' },
-                  body: JSON.stringify({ complete: true, rotateEXIF: true }),
-                });
-                if (markWhen === 'after') await mark;
-                else marking.push(mark);
-              }
-            }),
-          );
-          await Promise.all(marking);
-          return performance.now() - start;
-        },
-        {
-          photos: makePhotos(PHOTO_COUNT, {
-            prefix: `plain${marks}${index}`,
-            source: 'device',
-            uriOf: (file) => blobUris[file.name],
-          }).map(slicePhoto),
-          registerPath: register,
-          marks,
-        },
-      );
+    const plainSend = (index: number, marks: Marks = 'none') =>
+      page.evaluate(plainRound, {
+        photos: makePhotos(PHOTO_COUNT, {
+          prefix: `plain${marks}${index}`,
+          source: 'device',
+          uriOf: (file) => blobUris[file.name],
+        }).map(slicePhoto),
+        registerPath: register,
+        marks,
+      });
 
     // Unprofiled and interleaved: what each way of sending takes, against plain PUTs.
     const ways: [string, (index: number) => Promise<number>][] = [
       ['the app', (index) => round(100 + index)],
-      ['plain PUTs', (index) => plainRound(100 + index)],
-      ['plain PUTs, each with its mark', (index) => plainRound(100 + index, 'after')],
-      ['plain PUTs, marks beside the next PUT', (index) => plainRound(100 + index, 'beside')],
+      ['plain PUTs', (index) => plainSend(100 + index)],
+      ['plain PUTs, each with its mark', (index) => plainSend(100 + index, 'after')],
+      ['plain PUTs, marks beside the next PUT', (index) => plainSend(100 + index, 'beside')],
     ];
     const walls = new Map<string, number[]>(ways.map(([label]) => [label, []]));
     for (let index = 0; index < COMPARED_ROUNDS; index += 1) {
@@ -435,10 +324,10 @@ async function main() {
     };
     const profiles = [
       await profileRounds('the app', round),
-      await profileRounds('plain PUTs', (index) => plainRound(index)),
-      await profileRounds('plain PUTs, each with its mark', (index) => plainRound(index, 'after')),
+      await profileRounds('plain PUTs', (index) => plainSend(index)),
+      await profileRounds('plain PUTs, each with its mark', (index) => plainSend(index, 'after')),
       await profileRounds('plain PUTs, marks beside the next PUT', (index) =>
-        plainRound(index, 'beside'),
+        plainSend(index, 'beside'),
       ),
     ];
     mkdirSync(path.join(ROOT, 'test-results'), { recursive: true });
