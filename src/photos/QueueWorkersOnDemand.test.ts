@@ -1,3 +1,5 @@
+import type { JobLane } from '@/platform/jobQueue/types';
+
 import type { PhotoWorkerFactory, WorkerStore } from './PhotoQueueWorkers';
 import { workersOnDemand } from './QueueWorkersOnDemand';
 
@@ -7,12 +9,14 @@ describe('transfer workers whose code loads with their first job', () => {
   function fixture() {
     const made: string[] = [];
     const ran: string[] = [];
+    const lanes: (JobLane | undefined)[] = [];
     const factory =
       (name: string): PhotoWorkerFactory =>
       (_store, prefix = '') => {
         made.push(`${name} ${prefix}`);
-        return async (jobId) => {
+        return async (jobId, _payload, lane) => {
           ran.push(`${name} ${prefix}${jobId}`);
+          lanes.push(lane);
         };
       };
     let failures = 0;
@@ -23,7 +27,7 @@ describe('transfer workers whose code loads with their first job', () => {
       }
       return { downloadPhotoWorker: factory('down'), uploadPhotoFullresWorker: factory('up') };
     });
-    return { made, ran, load, failNextLoads: (count: number) => (failures = count) };
+    return { made, ran, lanes, load, failNextLoads: (count: number) => (failures = count) };
   }
 
   it('loads nothing until a job runs, then makes each worker once', async () => {
@@ -48,5 +52,15 @@ describe('transfer workers whose code loads with their first job', () => {
     await download('2', {});
     expect(load).toHaveBeenCalledTimes(2);
     expect(ran).toEqual(['down 2']);
+  });
+
+  // The upload worker gives its lane back while the lab marks a sent photo, so the next file
+  // travels meanwhile: a lane lost on the way leaves every mark in the way of the next PUT.
+  it("hands the job's lane to the worker", async () => {
+    const { lanes, load } = fixture();
+    const upload = workersOnDemand(load).uploadPhotoFullresWorker(store);
+    const lane: JobLane = { release: () => undefined, reclaim: async () => undefined };
+    await upload('1', {}, lane);
+    expect(lanes).toEqual([lane]);
   });
 });

@@ -24,7 +24,7 @@ export function workersOnDemand(load: () => Promise<Workers>): Workers {
     (name: keyof Workers): PhotoWorkerFactory =>
     (store, eventPrefix) => {
       let worker: Promise<JobWorker> | null = null;
-      return async (jobId, payload) => {
+      return async (jobId, payload, lane) => {
         worker ??= loaded().then(
           (workers) => workers[name](store, eventPrefix),
           (error: unknown) => {
@@ -32,7 +32,7 @@ export function workersOnDemand(load: () => Promise<Workers>): Workers {
             throw error;
           },
         );
-        return (await worker)(jobId, payload);
+        return (await worker)(jobId, payload, lane);
       };
     };
   return {
