@@ -59,7 +59,9 @@ export function exportWebBuild(options: {
     child.on('error', reject);
     child.on('close', (code) => {
       if (code === 0) {
-        finishWebBuild(path.resolve(options.projectDir, options.outputDir));
+        finishWebBuild(path.resolve(options.projectDir, options.outputDir), {
+          hasTransferWorker: path.resolve(options.projectDir) === ROOT,
+        });
         resolve();
       } else reject(new Error(`expo export in ${options.projectDir} failed (${code}):\n${output}`));
     });

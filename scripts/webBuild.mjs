@@ -4,6 +4,11 @@
 // Metro's ordinary bundle: Hermes compiles it ahead of time.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { buildSync } from 'esbuild';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export const WEB_BUILD_ENV = Object.freeze({
   EXPO_OFFLINE: '1',
@@ -28,10 +33,45 @@ export function testPagesBuildEnv(root) {
   return { ...WEB_BUILD_ENV, EXPO_PUBLIC_QMX_TEST_PAGES: '1', TMPDIR: cacheHome };
 }
 
-/** What a finished export gets on top of Expo's own output, in this order. */
-export function finishWebBuild(outputDir) {
+/**
+ * What a finished export of the app gets on top of Expo's own output, in this order. Another
+ * project's export (the benchmarks' blank app) gets no transfer worker.
+ */
+export function finishWebBuild(outputDir, { hasTransferWorker = true } = {}) {
   deferSharedScript(outputDir);
+  if (hasTransferWorker) buildTransferWorker(outputDir);
   return addCompileHints(outputDir);
+}
+
+const TRANSFER_WORKER_ENTRY = path.join(
+  ROOT,
+  'src',
+  'platform',
+  'fileTransfer',
+  'transferWorker.ts',
+);
+// The page asks for it under this name (TRANSFER_WORKER_PATH of the web file transfer); the
+// static server has the browser ask again for a file whose name holds no hash.
+const TRANSFER_WORKER_FILE = 'transfer-worker.js';
+
+/**
+ * The file transfer's dedicated worker, bundled apart: Metro makes no worker scripts. It takes
+ * the web forms of the platform modules, as the page's bundle does.
+ */
+export function buildTransferWorker(outputDir) {
+  buildSync({
+    entryPoints: [TRANSFER_WORKER_ENTRY],
+    outfile: path.join(outputDir, TRANSFER_WORKER_FILE),
+    bundle: true,
+    minify: true,
+    format: 'iife',
+    target: 'es2020',
+    platform: 'browser',
+    tsconfig: path.join(ROOT, 'tsconfig.json'),
+    resolveExtensions: ['.web.ts', '.web.js', '.ts', '.js'],
+    logLevel: 'warning',
+  });
+  return TRANSFER_WORKER_FILE;
 }
 
 const SHARED_SCRIPT = /<script[^>]*\ssrc="(\/[^"]*\/__common-[0-9a-f]+\.js)"[^>]*><\/script>/;

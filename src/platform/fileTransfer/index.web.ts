@@ -1,21 +1,18 @@
-import { randomUuid } from '@/platform/randomUuid';
-
-import { browserPickedFiles, pickedFileIdOf } from '@/platform/photoLibrary/pickedFileStore';
-
+import { createBrowserFileTransfer } from './browserTransfer';
 import type { FileTransfer } from './types';
-import { createWebFileTransfer } from './webBinding';
+import { createWorkerFileTransfer } from './workerTransfer';
 
 export { FileTransferError } from './types';
 
-// The Cache API survives a reload, so downloads waiting for their upload are still there when the
-// saved state comes back. It is opened on first use: pages without it fail only their transfers.
-export const fileTransfer: FileTransfer = createWebFileTransfer({
-  fetch: (input, init) => fetch(input, init),
-  openCache: () => caches.open('qmx-transfers'),
-  randomUuid,
-  pageOrigin: () => window.location.origin,
-  async keptFile(uri) {
-    const id = pickedFileIdOf(uri);
-    return id === undefined ? undefined : (await browserPickedFiles().byId(id))?.blob;
-  },
-});
+/** Where the web build puts the transfer's worker script. */
+export const TRANSFER_WORKER_PATH = '/transfer-worker.js';
+
+const inPage = createBrowserFileTransfer();
+
+export const fileTransfer: FileTransfer =
+  typeof Worker === 'function'
+    ? createWorkerFileTransfer({
+        startWorker: () => new Worker(TRANSFER_WORKER_PATH, { name: 'qmx-transfer' }),
+        inPage,
+      })
+    : inPage;
