@@ -284,6 +284,29 @@ describe('the upload worker', () => {
     expect(store.dispatched).toEqual([]);
   });
 
+  it('has the files of the next two queued photos read ahead, not its own or later ones', async () => {
+    const { files, transfer } = setUp({ platform: 'ios' });
+    const asset = 'ph://0D8E5E2C-4B7E-4D8A-9F0C-2B6A1E3C4D5F/L0/001';
+    const [p1, p2, p3, p4, p5] = [
+      photo('p1'),
+      photo('p2'),
+      photo('p3'),
+      photo('p4', { uri: asset }),
+      photo('p5'),
+    ];
+    files.addFile(p2.uri, 'TWO');
+    const store = workerStore(...[p1, p2, p3, p4, p5].flatMap(queuedForUpload));
+    const prepared: string[] = [];
+    files.prepareUpload = async (uri) => void prepared.push(uri);
+
+    await transfer.uploadPhotoFullresWorker(store)('job-2', { photo: p2 });
+    transfer.uploadQueueWatchdog.disarm();
+
+    // Read as they will be sent: an iOS library photo by its asset address.
+    expect(prepared).toEqual([p3.uri, uploadSourceUri(p4, 'ios')]);
+    expect(prepared[1]).toMatch(/^assets-library:/);
+  });
+
   it('keeps the upload watchdog armed while other photos wait', async () => {
     const { files, transfer } = setUp();
     const [p1, p2] = [photo('p1'), photo('p2')];

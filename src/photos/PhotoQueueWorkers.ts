@@ -28,6 +28,12 @@ export const WATCHDOG_MS = 30000;
 export const UPLOAD_ATTEMPTS = 5;
 export const MARK_CALLS = 5;
 export const UPLOAD_ACL = 'bucket-owner-full-control';
+/**
+ * How many of the photos queued after one whose job starts get their files read ahead: the
+ * next jobs start as lanes come free, so their files are at hand by then instead of being read
+ * while a lane waits.
+ */
+export const READ_AHEAD = 2;
 export const MARK_FAILURE_PREFIX = 'Failed to mark S3 file as uploaded: ';
 /** The lab holds no bytes, or empty ones: marking again cannot help, only a new PUT can. */
 const REUPLOAD_CODES: ReadonlySet<string> = new Set([
@@ -78,7 +84,7 @@ type Timers = {
 
 export type PhotoTransferDeps = {
   lab: Pick<LabApiClient, 'markPhotoUploaded'>;
-  fileTransfer: Pick<FileTransfer, 'download' | 'upload'>;
+  fileTransfer: Pick<FileTransfer, 'download' | 'upload' | 'prepareUpload'>;
   tracing: PerformanceTracing;
   logEvent: (name: string, params?: Record<string, unknown>) => void;
   logError: (error: unknown) => void;
@@ -272,19 +278,27 @@ export function createPhotoTransfer(deps: PhotoTransferDeps) {
       logEvent(`${eventPrefix}photo_upload_fullres_start`, { photoId: photo.id });
       uploadQueueWatchdog.arm(store);
       const state = store.getState() as WorkerState;
-      const current = PhotoSelectors.selectUploadFullresQueueWithEndpoints(state).find(
-        (entry) => entry.id === photo.id,
-      );
-      if (current === undefined) {
+      const queue = PhotoSelectors.selectUploadFullresQueueWithEndpoints(state);
+      const index = queue.findIndex((entry) => entry.id === photo.id);
+      if (index < 0) {
         // Signed out, or another job finished it: nothing to send and nothing to report.
         trace.putAttribute('photo_fullres_skipped', 'not_in_queue');
       } else {
-        await uploadPhoto(store, eventPrefix, photo, current, state, trace, lane);
+        readAhead(queue.slice(index + 1, index + 1 + READ_AHEAD));
+        await uploadPhoto(store, eventPrefix, photo, queue[index], state, trace, lane);
       }
       if ((store.getState() as WorkerState).photos.uploadFullresQueue.length === 0)
         uploadQueueWatchdog.disarm();
       trace.stop();
     };
+
+  function readAhead(photos: readonly SelectedPhoto[]) {
+    if (fileTransfer.prepareUpload === undefined) return;
+    for (const next of photos) {
+      // Only a hint: the upload reads the file again and reports what fails.
+      fileTransfer.prepareUpload(uploadSourceUri(next, platform)).catch(() => undefined);
+    }
+  }
 
   async function uploadPhoto(
     store: WorkerStore,

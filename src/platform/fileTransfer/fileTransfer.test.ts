@@ -375,3 +375,72 @@ describe('web binding: chosen files after a reload', () => {
     expect(puts).toEqual(sent);
   });
 });
+
+describe('web binding: files read ahead of their upload', () => {
+  const PICKED = 'blob:http://127.0.0.1:4010/5a7f';
+
+  function readAheadRig({ failedReads = 0 } = {}) {
+    const reads: string[] = [];
+    const puts: string[] = [];
+    let failing = failedReads;
+    const entries = new Map<string, Blob>();
+    const transfer = createWebFileTransfer({
+      fetch: (async (input: RequestInfo | URL, init?: RequestInit) => {
+        if (init?.method === 'PUT') {
+          puts.push(await (init.body as Blob).text());
+          return new Response(null, { status: 200 });
+        }
+        reads.push(String(input));
+        if (failing > 0) {
+          failing -= 1;
+          throw new TypeError('Failed to fetch');
+        }
+        return new Response(new Blob(['picked-bytes']), {
+          headers: { 'Content-Type': 'image/jpeg' },
+        });
+      }) as typeof fetch,
+      openCache: async () => ({
+        match: async (key) => {
+          const body = entries.get(key);
+          return body && new Response(body);
+        },
+        put: async (key, response) => void entries.set(key, await response.blob()),
+        delete: async (key) => entries.delete(key),
+      }),
+      randomUuid: randomUUID,
+      pageOrigin: () => 'http://127.0.0.1:4010',
+      keptFile: async () => undefined,
+    });
+    return { transfer, reads, puts };
+  }
+  const send = (transfer: FileTransfer, uri: string) =>
+    transfer.upload(uri, ENDPOINT, { method: 'PUT', headers: PUT_HEADERS });
+
+  it('sends a file read ahead from that read, once', async () => {
+    const { transfer, reads, puts } = readAheadRig();
+    await transfer.prepareUpload?.(PICKED);
+    await transfer.prepareUpload?.(PICKED);
+    await send(transfer, PICKED);
+    await send(transfer, PICKED);
+    // The second upload has no read ahead left: it reads the file itself.
+    expect(reads).toEqual([PICKED, PICKED]);
+    expect(puts).toEqual(['picked-bytes', 'picked-bytes']);
+  });
+
+  it('reads again a file whose read ahead failed', async () => {
+    const { transfer, reads, puts } = readAheadRig({ failedReads: 1 });
+    await transfer.prepareUpload?.(PICKED);
+    await expect(send(transfer, PICKED)).resolves.toEqual({ status: 200 });
+    expect(reads).toHaveLength(2);
+    expect(puts).toEqual(['picked-bytes']);
+  });
+
+  it('sends nothing of a downloaded file removed after its read ahead', async () => {
+    const { transfer, puts } = readAheadRig();
+    const { uri } = await transfer.download(PHOTO_URL, { extension: 'jpg' });
+    await transfer.prepareUpload?.(uri);
+    await transfer.remove(uri);
+    expect((await failure(send(transfer, uri))).message).toBe('No file to upload');
+    expect(puts).toEqual([]);
+  });
+});

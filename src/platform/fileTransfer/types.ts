@@ -35,6 +35,12 @@ export type FileTransfer = {
    * request never got an answer.
    */
   upload(uri: string, endpoint: string, options: UploadOptions): Promise<UploadResult>;
+  /**
+   * Says that the file at `uri` is likely to be sent soon: a transfer that reads files before
+   * sending them may read it ahead, so that its upload starts with the bytes at hand. A read that
+   * fails is read again by the upload, which reports it.
+   */
+  prepareUpload?(uri: string): Promise<void>;
   /** Deletes a file of the transfer cache; a missing file is not an error. */
   remove(uri: string): Promise<void>;
   exists(uri: string): Promise<boolean>;

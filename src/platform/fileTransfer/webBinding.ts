@@ -32,6 +32,9 @@ export const CACHE_SCHEME = 'qmx-cache:/';
 // mistaken for something the page could fetch.
 const CACHE_KEY_BASE = 'https://qmx-cache.invalid/transfers/';
 const CACHED_NAME = /^[0-9a-f-]{36}\.[a-z0-9]{1,8}$/;
+// Files read ahead of their upload wait here, the oldest dropped first: the uploads that come
+// next, not the whole queue. A kept read is a handle to the browser's copy, not the bytes.
+const READ_AHEAD_LIMIT = 4;
 
 function isOwnFile(uri: string, origin: string): boolean {
   if (!/^https?:\/\//i.test(uri)) return false;
@@ -91,6 +94,14 @@ export function createWebFileTransfer({
     throw new FileTransferError('No file to upload');
   }
 
+  const readsAhead = new Map<string, Promise<Blob>>();
+
+  function takeReadAhead(uri: string): Promise<Blob> | undefined {
+    const read = readsAhead.get(uri);
+    readsAhead.delete(uri);
+    return read;
+  }
+
   return {
     async download(url, { extension }) {
       const name = `${randomUuid().toLowerCase()}.${normaliseExtension(extension)}`;
@@ -127,8 +138,20 @@ export function createWebFileTransfer({
       return { uri, mimeType, bytes: body.size };
     },
 
+    async prepareUpload(uri) {
+      if (readsAhead.has(uri)) return;
+      const read = readFile(uri);
+      read.catch(() => undefined);
+      readsAhead.set(uri, read);
+      for (const oldest of readsAhead.keys()) {
+        if (readsAhead.size <= READ_AHEAD_LIMIT) break;
+        readsAhead.delete(oldest);
+      }
+    },
+
     async upload(uri, endpoint, { method, headers }) {
-      const body = await readFile(uri);
+      const ahead = takeReadAhead(uri);
+      const body = await (ahead ? ahead.catch(() => readFile(uri)) : readFile(uri));
       let answer: Response;
       try {
         answer = await fetchFn(endpoint, { method, headers: { ...headers }, body });
@@ -142,6 +165,7 @@ export function createWebFileTransfer({
     async remove(uri) {
       const key = cacheKey(uri);
       if (key === undefined) throw notOurFile();
+      takeReadAhead(uri);
       await (await store()).delete(key);
     },
 

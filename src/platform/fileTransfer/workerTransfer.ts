@@ -9,9 +9,15 @@ type Operation = keyof FileTransfer;
 const OPERATIONS: ReadonlySet<string> = new Set<Operation>([
   'download',
   'upload',
+  'prepareUpload',
   'remove',
   'exists',
 ]);
+
+type Run = (...args: unknown[]) => Promise<unknown>;
+/** A transfer without the operation has nothing to do for it. */
+const operationOf = (transfer: FileTransfer, op: Operation): Run =>
+  (transfer[op] as Run | undefined)?.bind(transfer) ?? (async () => undefined);
 
 type Call = { id: number; op: Operation; args: unknown[] };
 type Failure = { message: string; status?: number; isTransferError: boolean };
@@ -63,8 +69,10 @@ export function answerTransferCalls(source: CallSource, transfer: FileTransfer):
   source.addEventListener('message', ({ data }) => {
     if (!isCall(data)) return;
     const { id, op, args } = data;
-    const run = transfer[op] as (...callArgs: unknown[]) => Promise<unknown>;
-    run(...args).then(
+    operationOf(
+      transfer,
+      op,
+    )(...args).then(
       (value) => source.postMessage({ id, ok: true, value } satisfies Reply),
       (error: unknown) =>
         source.postMessage({ id, ok: false, error: failureOf(error) } satisfies Reply),
@@ -97,7 +105,7 @@ export function createWorkerFileTransfer({
   const pending = new Map<number, Pending>();
 
   const runInPage = ({ op, args, resolve, reject }: Pending) =>
-    (inPage[op] as (...callArgs: unknown[]) => Promise<unknown>)(...args).then(resolve, reject);
+    operationOf(inPage, op)(...args).then(resolve, reject);
 
   function giveUp(failed: TransferWorker) {
     if (isBroken) return;
@@ -134,7 +142,7 @@ export function createWorkerFileTransfer({
 
   const call =
     <K extends Operation>(op: K) =>
-    (...args: Parameters<FileTransfer[K]>) =>
+    (...args: Parameters<NonNullable<FileTransfer[K]>>) =>
       new Promise((resolve, reject) => {
         const entry: Pending = { op, args, resolve, reject };
         const target = started();
@@ -145,11 +153,12 @@ export function createWorkerFileTransfer({
         const id = nextId++;
         pending.set(id, entry);
         target.postMessage({ id, op, args } satisfies Call);
-      }) as ReturnType<FileTransfer[K]>;
+      }) as ReturnType<NonNullable<FileTransfer[K]>>;
 
   return {
     download: call('download'),
     upload: call('upload'),
+    prepareUpload: call('prepareUpload'),
     remove: call('remove'),
     exists: call('exists'),
   };
