@@ -245,8 +245,8 @@ describe('the upload worker', () => {
 
     await transfer.uploadPhotoFullresWorker(store)('job-1', { photo: entry }, lane);
 
+    // The job begins on its own lane; it waits for one only after giving it back.
     expect(steps).toEqual([
-      'reclaim',
       'PUT',
       'release',
       'mark, refused',

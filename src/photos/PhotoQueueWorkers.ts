@@ -325,9 +325,11 @@ export function createPhotoTransfer(deps: PhotoTransferDeps) {
     let result: UploadResult = { ok: false, error: new Error('No upload attempt made') };
     // The mark is a short call: the next photo's file travels meanwhile. Another PUT waits
     // for a lane again, so no more files than the concurrency are ever on their way.
+    // A job starts on a lane of its own: the first PUT goes out without waiting a turn, so a
+    // lane given back starts the next photo's PUT before the mark that gave it back is sent.
     const sending: UploadRequest = { ...request, onSent: () => lane?.release() };
     for (let attempt = 0; attempt < UPLOAD_ATTEMPTS; attempt += 1) {
-      await lane?.reclaim();
+      if (attempt > 0) await lane?.reclaim();
       result = await uploadFullresPhoto(sending);
       if (result.ok) break;
     }

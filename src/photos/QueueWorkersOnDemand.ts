@@ -24,15 +24,19 @@ export function workersOnDemand(load: () => Promise<Workers>): Workers {
     (name: keyof Workers): PhotoWorkerFactory =>
     (store, eventPrefix) => {
       let worker: Promise<JobWorker> | null = null;
-      return async (jobId, payload, lane) => {
+      let ready: JobWorker | null = null;
+      return (jobId, payload, lane) => {
+        // Once loaded, a job runs at once: a lane given back starts the next job's request
+        // before the code that gave it back goes on.
+        if (ready) return ready(jobId, payload, lane);
         worker ??= loaded().then(
-          (workers) => workers[name](store, eventPrefix),
+          (workers) => (ready = workers[name](store, eventPrefix)),
           (error: unknown) => {
             worker = null;
             throw error;
           },
         );
-        return (await worker)(jobId, payload, lane);
+        return worker.then((loadedWorker) => loadedWorker(jobId, payload, lane));
       };
     };
   return {

@@ -34,7 +34,7 @@ const mappingOf = (photos: readonly SelectedPhoto[]) =>
 /** The app's reducers and the two queue flows, over a real job queue and a fake network. */
 async function transferRig({
   markPhotoUploaded = async (): Promise<LabResponse> => MARKED,
-}: { markPhotoUploaded?: () => Promise<LabResponse> } = {}) {
+}: { markPhotoUploaded?: (photo: { qmxId: string }) => Promise<LabResponse> } = {}) {
   const queue: JobQueue = await createJobQueue({ storage: createMemoryStorage() });
   const sagas = createSagaMiddleware();
   const store: Store<RootState, UnknownAction> = createStore(reducers, applyMiddleware(sagas));
@@ -136,9 +136,13 @@ it('sends the next file while the lab marks the last, one at a time, and each on
   let marking = 0;
   let sending = 0;
   let mostSending = 0;
+  // Files and marks on their way at the same time, whichever of the two began first.
   let sentWhileMarking = 0;
+  const steps: string[] = [];
   const { store, files, queue, transfer } = await transferRig({
-    markPhotoUploaded: async () => {
+    markPhotoUploaded: async (marked) => {
+      steps.push(`mark ${marked.qmxId}`);
+      if (sending > 0) sentWhileMarking += 1;
       marking += 1;
       await sleep(15);
       marking -= 1;
@@ -153,6 +157,7 @@ it('sends the next file while the lab marks the last, one at a time, and each on
   for (const entry of photos) files.addFile(entry.uri, `bytes of ${entry.id}`);
   const upload = files.upload.bind(files);
   files.upload = async (...args) => {
+    steps.push(`send ${args[1].split('/').pop()}`);
     sending += 1;
     mostSending = Math.max(mostSending, sending);
     if (marking > 0) sentWhileMarking += 1;
@@ -175,6 +180,8 @@ it('sends the next file while the lab marks the last, one at a time, and each on
 
   expect(mostSending).toBe(1);
   expect(sentWhileMarking).toBeGreaterThan(0);
+  // The lane a sent file gives back starts the next file before its own mark goes out.
+  expect(steps.slice(0, 3)).toEqual(['send qmx-p0', 'send qmx-p1', 'mark qmx-p0']);
   expect(
     files.network
       .receivedUploads()
