@@ -1,7 +1,7 @@
 import { bindingOnDemand } from './bindingOnDemand';
-import { browserPayPal } from './payPal/browserBinding';
+import { browserPayPal } from './payPal/browserPayPal';
 import { payPal as webPayPal } from './payPal/index.web';
-import { browserPhotoLibrary } from './photoLibrary/browserBinding';
+import { browserPhotoLibrary } from './photoLibrary/browserLibrary';
 import { photoLibrary as webPhotoLibrary } from './photoLibrary/index.web';
 
 type Counter = {

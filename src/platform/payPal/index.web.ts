@@ -5,6 +5,6 @@ export type * from './types';
 
 // Only checkout pays: the sheet's code loads with the first payment.
 export const payPal: PayPal = bindingOnDemand(
-  () => import('./browserBinding').then((module) => module.browserPayPal),
+  () => import('./browserPayPal').then((module) => module.browserPayPal),
   ['requestPayment'],
 );

@@ -9,7 +9,7 @@ export type * from './types';
 export const photoLibrary: PhotoLibrary = {
   listingMode: 'albums',
   ...bindingOnDemand(
-    () => import('./browserBinding').then((module) => module.browserPhotoLibrary),
+    () => import('./browserLibrary').then((module) => module.browserPhotoLibrary),
     [
       'checkPermission',
       'requestPermission',
