@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { readdirSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 
 import type { Response } from 'playwright-core';
@@ -33,6 +34,8 @@ const GLYPH_TABLES = [
   'MaterialCommunityIcons',
   'MaterialIcons',
 ];
+// Web bindings no start uses, each a bundle of its own loaded with its first call.
+const BINDINGS_ON_DEMAND = ['browserLibrary', 'browserPayPal'];
 const bundleOf = (url: string) => /\/([A-Za-z]+)-[0-9a-f]{16,}\.js$/.exec(url)?.[1];
 
 describe('screens that load on demand', () => {
@@ -55,6 +58,13 @@ describe('screens that load on demand', () => {
     }
     for (const table of GLYPH_TABLES) {
       assert.ok(!byFirstScreen.has(table), `the first screen fetched the ${table} glyph table`);
+    }
+    const builtBundles = new Set(
+      readdirSync('dist/_expo/static/js/web').map((file) => bundleOf(`/${file}`)),
+    );
+    for (const binding of BINDINGS_ON_DEMAND) {
+      assert.ok(builtBundles.has(binding), `the ${binding} binding has no bundle of its own`);
+      assert.ok(!byFirstScreen.has(binding), `the first screen fetched the ${binding} binding`);
     }
     // What the bundles loaded on demand share waits for the first of them.
     const shared = scripts.filter((response) => /\/__common-[0-9a-f]+\.js$/.test(response.url()));

@@ -1,11 +1,10 @@
-import { getNativeConfig, usesStandIns } from '@/platform/nativeConfig';
-import { createStandInPayPal, unavailablePayPal } from './standIn';
+import { bindingOnDemand } from '@/platform/bindingOnDemand';
 import type { PayPal } from './types';
 
 export type * from './types';
 
-// The Braintree kit is not linked in this build: a build made for the stand-ins asks the lab
-// server's.
-export const payPal: PayPal = usesStandIns()
-  ? createStandInPayPal({ baseUrl: () => getNativeConfig().QMX_API_URL })
-  : unavailablePayPal;
+// Only checkout pays: the sheet's code loads with the first payment.
+export const payPal: PayPal = bindingOnDemand(
+  () => import('./browserPayPal').then((module) => module.browserPayPal),
+  ['requestPayment'],
+);

@@ -1,9 +1,9 @@
 import { Jost_400Regular } from '@expo-google-fonts/jost/400Regular';
 import { Jost_700Bold } from '@expo-google-fonts/jost/700Bold';
-import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
+import { useFontFaces } from '@/platform/fontFaces';
 import { warnSafely } from '@/shell/SafeError';
 
 import type { FontFamily } from './Fonts';
@@ -27,7 +27,7 @@ export type AppFontsStatus = {
 const MUST_WAIT_FOR_FONTS = Platform.OS !== 'web';
 
 export function useAppFonts(): AppFontsStatus {
-  const [areFontsLoaded, error] = useFonts(APP_FONTS);
+  const [areFontsLoaded, error] = useFontFaces(APP_FONTS);
   useEffect(() => {
     if (error) warnSafely('The app fonts could not be loaded; the system font stands in', error);
   }, [error]);
