@@ -1,15 +1,17 @@
 // `node --import tsx bench/transferProfile.ts [--no-build]`: where the page's time goes in the
 // transfer of `npm run bench:transfer`. One round warms the page up; one more is timed without
-// the profiler and split by the page's resource timing (PUT, the lab's mark, the gaps between
-// them); then rounds of the app's pipeline and of plain PUTs (alone, each followed by its mark,
+// the profiler and split by the resource timing of the page and its workers (PUT, the lab's mark,
+// the gaps between them); then rounds of the app's pipeline and of plain PUTs (alone, each followed by its mark,
 // and with the mark travelling beside the next PUT, as the lab requires a mark of every upload)
-// run under the JavaScript profiler. For each it prints how busy the main thread was per photo
+// run under the JavaScript profiler (the page's main thread only, not the transfer's worker).
+// For each it prints how busy the main thread was per photo
 // and the heaviest files and functions, named through the source map. The app is exported to
 // dist-transfer-profile/ (the browser tests' build with source maps); the CPU profiles go to
 // test-results/transfer-profile-*.cpuprofile (DevTools, Performance panel, opens them).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
+import type { Page } from 'playwright-core';
 
 import { startHarness } from '../e2e/harness';
 import { appSession, makePhotos, slicePhoto } from '../e2e/transferRig';
@@ -91,14 +93,43 @@ function inclusiveTimes(
 
 type Timed = { name: string; initiator: string; start: number; end: number };
 
-/** The page's requests of the timed round, from its resource timing (ms of the page's clock). */
-const readRequests = (): Timed[] =>
-  (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({
-    name: entry.name,
-    initiator: entry.initiatorType,
-    start: entry.startTime,
-    end: entry.responseEnd,
-  }));
+type Timeline = { origin: number; requests: Timed[] };
+
+/** One realm's requests of the timed round, from its resource timing (ms of its own clock). */
+const readRequests = (): Timeline => ({
+  origin: performance.timeOrigin,
+  requests: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map(
+    (entry) => ({
+      name: entry.name,
+      initiator: entry.initiatorType,
+      start: entry.startTime,
+      end: entry.responseEnd,
+    }),
+  ),
+});
+
+const startTimeline = () => {
+  performance.setResourceTimingBufferSize(100_000);
+  performance.clearResourceTimings();
+};
+
+/**
+ * The requests of the page and of its workers (the web file transfer sends the files from one),
+ * on the page's clock.
+ */
+async function readAllRequests(page: Page): Promise<Timed[]> {
+  const pageTimeline = await page.evaluate(readRequests);
+  const workerTimelines = await Promise.all(
+    page.workers().map((worker) => worker.evaluate(readRequests)),
+  );
+  return [pageTimeline, ...workerTimelines].flatMap(({ origin, requests }) =>
+    requests.map((request) => ({
+      ...request,
+      start: request.start + origin - pageTimeline.origin,
+      end: request.end + origin - pageTimeline.origin,
+    })),
+  );
+}
 
 /**
  * How one round's time splits per photo: the read of the picked file, the PUT, the lab's mark,
@@ -127,17 +158,18 @@ function describeRequests(wallMs: number, requests: Timed[]) {
   );
   const nextAfter = (list: Timed[], at: number) =>
     list.filter((request) => request.start >= at).sort((a, b) => a.start - b.start)[0];
-  // Each lane's step from one request to its next: the first request of the kind that follows.
-  const markToPut: number[] = [];
+  // A lane's rest between its PUTs: from each PUT's end to the first PUT not yet matched that
+  // starts after it (its lane's next one, as lanes take the next photo in turn).
+  const putToPut: number[] = [];
   const taken = new Set<Timed>();
-  for (const mark of [...kinds.mark].sort((a, b) => a.end - b.end)) {
+  for (const put of [...kinds.put].sort((a, b) => a.end - b.end)) {
     const next = nextAfter(
-      kinds.put.filter((put) => !taken.has(put)),
-      mark.end,
+      kinds.put.filter((other) => !taken.has(other)),
+      put.end,
     );
     if (!next) continue;
     taken.add(next);
-    markToPut.push(next.start - mark.end);
+    putToPut.push(next.start - put.end);
   }
   const putToMark: number[] = [];
   for (const put of kinds.put) {
@@ -146,8 +178,8 @@ function describeRequests(wallMs: number, requests: Timed[]) {
   }
   const avg = (list: number[]) => list.reduce((a, b) => a + b, 0) / Math.max(list.length, 1);
   console.info(
-    `  gaps: PUT end to mark ${avg(putToMark).toFixed(2)} ms, mark end to next PUT ` +
-      `${avg(markToPut).toFixed(2)} ms`,
+    `  gaps: PUT end to its lane's next PUT ${avg(putToPut).toFixed(2)} ms, PUT end to mark ` +
+      `${avg(putToMark).toFixed(2)} ms`,
   );
 }
 
@@ -267,12 +299,10 @@ async function main() {
       });
 
     console.info(`warm-up round: ${(await round(0)).toFixed(0)} ms`);
-    await page.evaluate(() => {
-      performance.setResourceTimingBufferSize(100_000);
-      performance.clearResourceTimings();
-    });
+    await page.evaluate(startTimeline);
+    await Promise.all(page.workers().map((worker) => worker.evaluate(startTimeline)));
     const timedWall = await round(PROFILED_ROUNDS + 1);
-    describeRequests(timedWall, await page.evaluate(readRequests));
+    describeRequests(timedWall, await readAllRequests(page));
     // The lab requires a mark after every upload: "after" sends it before the lane's next PUT,
     // "beside" lets it travel while the lane's next file goes.
     const plainSend = (index: number, marks: Marks = 'none') =>
