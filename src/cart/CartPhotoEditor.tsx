@@ -21,6 +21,7 @@ import { CanvasPrintInfoPane } from '@/catalog/ProductInfoCanvas';
 import { MetalPrintInfoPane } from '@/catalog/ProductInfoMetal';
 import { ProductSelectors } from '@/catalog/ProductRedux';
 import { CropFrame, type CropFrameHandle } from '@/items/crop/CropFrame';
+import { editorCropFrameProps } from '@/items/crop/editorCropFrame';
 import { cropFromCropData } from '@/items/crop/CropFrameModel';
 import { getInitialCropFrameValues } from '@/items/CropGeometry';
 import { EditorControlButton } from '@/items/PhotoEditor';
@@ -331,21 +332,15 @@ export function CartPhotoEditor() {
     <View style={PrintEditorStyles.screen} testID="cart-photo-editor">
       <CropFrame
         ref={cropFrame}
-        autofill
-        photoUri={item.photo?.uri ?? item.photo?.fallbackUri}
-        photoWidth={item.photo?.width}
-        photoHeight={item.photo?.height}
-        rounded={item.isSupportedProduct ? item.rounded : false}
-        showPhotoExcess={!isCanvas}
-        showFaceInFrame={isCanvas}
-        currentFaceWidth={sizeNode?.widths}
-        currentFaceHeight={sizeNode?.heights}
-        currentFrameWidth={productNode?.widths}
-        currentFrameHeight={productNode?.heights}
-        initialFrameRatio={start.frameRatio}
-        initialPhotoRotation={start.photoRotation}
-        initialFrameRotated={start.frameRotated}
-        initialValues={start.cropFrame}
+        {...editorCropFrameProps({
+          photoUri: item.photo?.uri ?? item.photo?.fallbackUri,
+          photo: item.photo,
+          rounded: item.isSupportedProduct ? item.rounded : false,
+          isCanvas,
+          sizeNode,
+          productNode,
+          start,
+        })}
       />
       <View style={PrintEditorStyles.controls}>
         <EditorControlButton

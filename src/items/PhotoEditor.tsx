@@ -24,6 +24,7 @@ import { OptionListModal, type OptionListItem } from '@/shell/ui/OptionListModal
 import { SlideInOverlay } from '@/shell/ui/SlideInOverlay';
 
 import { CropFrame, type CropFrameHandle } from './crop/CropFrame';
+import { editorCropFrameProps } from './crop/editorCropFrame';
 import { cropFromCropData } from './crop/CropFrameModel';
 import { getInitialCropFrameValues } from './CropGeometry';
 import ItemActions, { ItemSelectors } from './ItemRedux';
@@ -414,21 +415,15 @@ export function PhotoEditor() {
     <View style={PrintEditorStyles.screen} testID="photo-editor">
       <CropFrame
         ref={cropFrame}
-        autofill
-        photoUri={item.photo?.uri}
-        photoWidth={item.photo?.width}
-        photoHeight={item.photo?.height}
-        rounded={item.rounded}
-        showPhotoExcess={!isCanvas}
-        showFaceInFrame={isCanvas}
-        currentFaceWidth={sizeNode?.widths}
-        currentFaceHeight={sizeNode?.heights}
-        currentFrameWidth={productNode?.widths}
-        currentFrameHeight={productNode?.heights}
-        initialFrameRatio={start.frameRatio}
-        initialPhotoRotation={start.photoRotation}
-        initialFrameRotated={start.frameRotated}
-        initialValues={start.cropFrame}
+        {...editorCropFrameProps({
+          photoUri: item.photo?.uri,
+          photo: item.photo,
+          rounded: item.rounded,
+          isCanvas,
+          sizeNode,
+          productNode,
+          start,
+        })}
       />
       <View style={PrintEditorStyles.controls}>
         <EditorControlButton
