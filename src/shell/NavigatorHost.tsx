@@ -4,7 +4,7 @@ import {
   useNavigationContainerRef,
   type Theme,
 } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
@@ -30,7 +30,7 @@ const navigationTheme: Theme = {
 };
 
 /** The app's navigator with the two overlays that cover every screen. */
-export default function NavigatorHost() {
+function NavigatorHost() {
   const dispatch = useDispatch();
   const store = useStore();
   const navigationRef = useNavigationContainerRef();
@@ -40,6 +40,13 @@ export default function NavigatorHost() {
   const isPhotoProcessingShown = useSelector(
     (state: AppStoreState) => state.ui.showPhotoProcessingModal,
   );
+
+  // The navigators' first render is the heaviest work of the start. Drawn one commit after the
+  // host has been shown, it comes after the root container has started the start-up flow (a
+  // child is shown before its parent), so the flow's first session request is already out
+  // while it runs; that flow needs nothing the navigators hold until its resume prompt.
+  const [isNavigatorDrawn, setNavigatorDrawn] = useState(false);
+  useEffect(() => setNavigatorDrawn(true), []);
 
   useEffect(() => {
     NavigationService.setTopLevelNavigator(navigationRef);
@@ -82,13 +89,15 @@ export default function NavigatorHost() {
 
   return (
     <View style={styles.container}>
-      <NavigationContainer
-        ref={navigationRef}
-        theme={navigationTheme}
-        documentTitle={documentTitle}
-      >
-        <AppNavigator />
-      </NavigationContainer>
+      {isNavigatorDrawn ? (
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navigationTheme}
+          documentTitle={documentTitle}
+        >
+          <AppNavigator />
+        </NavigationContainer>
+      ) : null}
       <MessageOverlay
         visible={isGenericErrorShown}
         type={errorKind}
@@ -101,6 +110,10 @@ export default function NavigatorHost() {
     </View>
   );
 }
+
+// It reads nothing from its parent: the root container's redraws for each change of the session
+// must not draw the whole route tree again.
+export default memo(NavigatorHost);
 
 // Hidden overlays wait just off screen; they must not make the page taller than the window. A
 // browser still scrolls a hidden overflow to bring a focused control into view, which would push

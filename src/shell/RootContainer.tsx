@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { UserSelectors } from '@/account/UserRedux';
@@ -29,7 +29,7 @@ export function TransferActivityIndicator() {
 }
 
 /** Starts the app's work and turns every change of the session into its action. */
-export default function RootContainer() {
+function RootContainer() {
   const dispatch = useDispatch();
   const accessToken = useSelector(UserSelectors.selectAccessToken);
   const user = useSelector(UserSelectors.selectUser);
@@ -57,6 +57,9 @@ export default function RootContainer() {
     </View>
   );
 }
+
+// It takes no inputs: a redraw of the App root (the fonts arriving) has nothing to pass down.
+export default memo(RootContainer);
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.snow },
