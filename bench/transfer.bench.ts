@@ -9,7 +9,7 @@ import { pipelineRound, plainRound, type RoundInput } from './transferRounds';
 import path from 'node:path';
 
 const PHOTO_COUNT = 50;
-const ROUNDS = 5;
+const ROUNDS = 9;
 const GOAL = 0.9;
 const DEFAULT_UPLOAD_CONCURRENCY = 2;
 
