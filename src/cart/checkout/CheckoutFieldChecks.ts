@@ -75,7 +75,8 @@ export const storedText = (text: string): string | null => (text === '' ? null :
 
 export const requiredPlaceholder = (requiredLabel: string) => `${requiredLabel} required`;
 
-export type AddressParams = {
+/** A card's billing address: the address fields the lab keeps with a card. */
+export type BillingAddressParams = {
   readonly name: string | null;
   readonly street: readonly [string | null, string | null];
   readonly city: string | null;
@@ -83,6 +84,9 @@ export type AddressParams = {
   readonly region: string | null;
   readonly country: 'US';
   readonly phone: string | null;
+};
+
+export type AddressParams = BillingAddressParams & {
   readonly save: true;
   readonly primary: boolean;
 };
@@ -100,16 +104,6 @@ export function addressParams(values: FieldValues, primary: boolean): AddressPar
     primary,
   };
 }
-
-export type BillingAddressParams = {
-  readonly name: string | null;
-  readonly street: readonly [string | null, string | null];
-  readonly city: string | null;
-  readonly postalcode: string | null;
-  readonly region: string | null;
-  readonly country: 'US';
-  readonly phone: string | null;
-};
 
 export type PaymentParams = {
   readonly address: BillingAddressParams | OrderAddress | null;
