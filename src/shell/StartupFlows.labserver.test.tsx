@@ -21,6 +21,10 @@ const splashScreen = {
 let labUrl = '';
 beforeAll(async () => {
   labUrl = await startLabServer();
+  // The app runs live against the server: its answers redraw the screen whenever they arrive,
+  // between the test's own steps too, so there is no act() for React to expect around them.
+  // The test reads the actions, not the screen.
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
 });
 afterAll(() => stopLabServer());
 beforeEach(async () => {
