@@ -287,15 +287,14 @@ export function registerOAuthStandIn<Extra>(
   });
 }
 
-/** A service whose tokens are plain expiring strings and whose page names what is asked for. */
-export type OutsideOAuthService = {
-  /** The stand-in's slot name and the words its page shows. */
-  readonly name: string;
-  readonly title: string;
-  readonly clientId: string;
-  readonly authorizePath: string;
-  readonly decidePath: string;
-  readonly tokenPath: string;
+/**
+ * A service whose tokens are plain expiring strings and whose page names what is asked for: its
+ * name (the stand-in's slot too), words and addresses as any stand-in's.
+ */
+export type OutsideOAuthService = Pick<
+  OAuthStandIn<unknown>,
+  'name' | 'title' | 'clientId' | 'authorizePath' | 'decidePath' | 'tokenPath'
+> & {
   /** The one account that grants access on the page. */
   readonly userId: string;
   /** The token answer's fields beside `access_token`. */

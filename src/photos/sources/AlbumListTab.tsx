@@ -103,14 +103,7 @@ export function AlbumListTab({
         </ScrollView>
       ) : (
         <View style={[styles.signInArea, signInAreaStyle]}>
-          <TouchableOpacity
-            style={styles.signIn}
-            onPress={onSignIn}
-            accessibilityRole="button"
-            testID={testIDs.signIn}
-          >
-            <AppText style={styles.signInText}>{signInText}</AppText>
-          </TouchableOpacity>
+          <SourceSignInButton text={signInText} onPress={onSignIn} testID={testIDs.signIn} />
         </View>
       )}
       {selectedCount > 0 && (
@@ -121,6 +114,31 @@ export function AlbumListTab({
         />
       )}
     </View>
+  );
+}
+
+/** The button of a photo source that asks the customer to sign in to it first. */
+export function SourceSignInButton({
+  text,
+  onPress,
+  disabled,
+  testID,
+}: {
+  text: string;
+  onPress: () => void;
+  disabled?: boolean;
+  testID: string;
+}) {
+  return (
+    <TouchableOpacity
+      style={styles.signIn}
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      testID={testID}
+    >
+      <AppText style={styles.signInText}>{text}</AppText>
+    </TouchableOpacity>
   );
 }
 

@@ -1,20 +1,19 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { PhotoSelectionGrid, type PhotoProps } from '@/photos/PhotoSelectionGrid';
 import PhotoActions, { PhotoSelectors } from '@/photos/PhotosRedux';
 import { getNativeConfig } from '@/platform/nativeConfig';
 import type { AppStoreState } from '@/shell/store/AppStore';
-import { Colors, Fonts } from '@/shell/theme';
-import { ReadableColors } from '@/shell/theme/ReadableColors';
+import { Colors } from '@/shell/theme';
 import { AppButton } from '@/shell/ui/AppButton';
-import { AppText } from '@/shell/ui/AppText';
 import { MessageOverlay } from '@/shell/ui/MessageOverlay';
 
 import type { SourceScreenNavigation } from './DeviceAlbumsTab';
 import InstagramActions, { InstagramSelectors, type InstagramAuthError } from './InstagramRedux';
 import { INSTAGRAM_SCOPES } from './InstagramSignIn';
+import { SourceSignInButton } from './AlbumListTab';
 import { InstagramSignInView } from './InstagramSignInView';
 
 const INSTAGRAM_PHOTO_PROPS: PhotoProps = { photoSource: 'instagram' };
@@ -27,14 +26,6 @@ const hasToken = (token: string | null) => token !== null && token !== '';
 export const InstagramTabStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.gray1 },
   signInArea: { flex: 1, alignItems: 'center', paddingHorizontal: 20 },
-  signIn: {
-    marginTop: 50,
-    backgroundColor: ReadableColors.deepSeaGreen,
-    borderRadius: 10,
-    paddingVertical: 15,
-    paddingHorizontal: 20,
-  },
-  signInText: { color: Colors.snow, fontSize: Fonts.size.input },
 });
 
 /** The INSTAGRAM tab: the sign-in while there is no token, then the account's recent photos. */
@@ -74,15 +65,12 @@ export function InstagramTab({ navigation }: { navigation: SourceScreenNavigatio
       ) : (
         <>
           <View style={InstagramTabStyles.signInArea}>
-            <TouchableOpacity
-              style={InstagramTabStyles.signIn}
+            <SourceSignInButton
+              text="Sign In to Instagram"
               onPress={() => setIsSignInOpen(true)}
               disabled={isSignInOpen}
-              accessibilityRole="button"
               testID="instagram-sign-in"
-            >
-              <AppText style={InstagramTabStyles.signInText}>Sign In to Instagram</AppText>
-            </TouchableOpacity>
+            />
             <InstagramSignInView
               visible={isSignInOpen}
               clientId={config.INSTAGRAM_CLIENT_ID}
