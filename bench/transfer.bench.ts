@@ -3,9 +3,8 @@
 // files to the same lab with the same concurrency, interleaved in one run, in the web build of the
 // browser tests. Prints the throughputs and "transfer ratio X" (pipeline / plain; goal >= 0.9).
 import { startHarness } from '../e2e/harness';
-import { appSession, makePhotos, slicePhoto, type Session } from '../e2e/transferRig';
 import { requireWebBuild, ROOT } from './webBuilds';
-import { pipelineRound, plainRound, type RoundInput } from './transferRounds';
+import { sendRound, transferPage } from './transferRounds';
 import path from 'node:path';
 
 const PHOTO_COUNT = 50;
@@ -18,11 +17,6 @@ const median = (values: number[]) => {
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
-
-const registrationPath = (providerKey: string, { deviceKey, accessToken }: Session) =>
-  ['/api/v1/gallery/provider', providerKey, 'device', deviceKey, 'access', accessToken, 'type']
-    .map((part, index) => (index === 0 ? part : encodeURIComponent(part)))
-    .join('/') + '/photo';
 
 async function main() {
   const dist = path.join(ROOT, 'dist-e2e');
@@ -37,50 +31,29 @@ async function main() {
     const concurrency =
       Number(state.remoteConfig.photoUploadFullresConcurrency) || DEFAULT_UPLOAD_CONCURRENCY;
     const { page } = await harness.newPage();
-    await page.goto('/');
-    const session = await appSession(page);
-    const pathToRegister = registrationPath(state.providerKey, session);
-
-    // The photos as a page holds picked files: blobs of the sample files, each under its own URL.
-    const files = makePhotos(PHOTO_COUNT, { prefix: 'file', source: 'device', uriOf: () => '' });
-    const blobUris = await page.evaluate(
-      async (names: string[]) => {
-        const uris: Record<string, string> = {};
-        for (const name of new Set(names)) {
-          const answer = await fetch(`/outside/photos/${name}`);
-          uris[name] = URL.createObjectURL(await answer.blob());
-        }
-        return uris;
-      },
-      files.map((file) => file.filename),
+    const { registerPath, totalBytes, photosOf } = await transferPage(
+      page,
+      state.providerKey,
+      PHOTO_COUNT,
     );
-    const totalBytes = files.reduce((sum, file) => sum + file.file.bytes, 0);
-    const photosOfRound = (round: number, kind: string) =>
-      makePhotos(PHOTO_COUNT, {
-        prefix: `${kind}${round}`,
-        source: 'device',
-        uriOf: (file) => blobUris[file.name],
-      }).map(slicePhoto);
-
-    const pipeline = (input: RoundInput) => page.evaluate(pipelineRound, input);
-    const plain = (input: RoundInput) => page.evaluate(plainRound, input);
 
     const pipelineMs: number[] = [];
     const plainMs: number[] = [];
     for (let round = 0; round < ROUNDS; round += 1) {
       const runPipeline = async () =>
         pipelineMs.push(
-          await pipeline({
-            photos: photosOfRound(round, 'app'),
-            registerPath: pathToRegister,
-            lanes: concurrency,
+          await sendRound(page, {
+            way: 'pipeline',
+            photos: photosOf(`app${round}`),
+            registerPath,
           }),
         );
       const runPlain = async () =>
         plainMs.push(
-          await plain({
-            photos: photosOfRound(round, 'plain'),
-            registerPath: pathToRegister,
+          await sendRound(page, {
+            way: 'plain',
+            photos: photosOf(`plain${round}`),
+            registerPath,
             lanes: concurrency,
           }),
         );

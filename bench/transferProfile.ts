@@ -14,9 +14,8 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { startHarness } from '../e2e/harness';
-import { appSession, makePhotos, slicePhoto } from '../e2e/transferRig';
 import { createAttribution, loadBundle, type Bundle } from './bundleModules';
-import { pipelineRound, plainRound, type Marks } from './transferRounds';
+import { sendRound, transferPage, type Marks } from './transferRounds';
 import { toCpuProfileFile, type CpuProfile, type ProfileNode } from './traceReading';
 import { requireWebBuild, ROOT } from './webBuilds';
 
@@ -61,12 +60,8 @@ function fromProfiler(profile: {
   return { nodes, samples: profile.samples ?? [], timestamps };
 }
 
-/** Time (ms) of each function with everything it calls, each sample counted once per name. */
-function inclusiveTimes(
-  profile: CpuProfile,
-  nameOf: (node: ProfileNode) => string | null,
-  under?: string,
-) {
+/** Sums each sample's time (ms) under the keys `keysOf` gives its stack, leaf first. */
+function sumSamples(profile: CpuProfile, keysOf: (stack: ProfileNode[]) => Iterable<string>) {
   const byId = new Map(profile.nodes.map((node) => [node.id, node]));
   const totals = new Map<string, number>();
   const { samples, timestamps } = profile;
@@ -74,22 +69,42 @@ function inclusiveTimes(
     const leaf = byId.get(samples[index]);
     if (!leaf || leaf.callFrame.functionName === '(idle)') continue;
     const spent = (timestamps[index + 1] - timestamps[index]) / 1000;
-    const names = new Set<string>();
-    let isUnder = under === undefined;
-    for (let id: number | undefined = leaf.id; id !== undefined; id = byId.get(id)?.parent) {
-      const node = byId.get(id);
-      const name = node ? (nameOf(node) ?? node.callFrame.functionName) : null;
-      if (name && under !== undefined && name.startsWith(under)) {
-        isUnder = true;
-        break;
-      }
-      if (name) names.add(name);
+    const stack: ProfileNode[] = [];
+    for (let node: ProfileNode | undefined = leaf; node; node = byId.get(node.parent ?? -1)) {
+      stack.push(node);
     }
-    if (!isUnder) continue;
-    for (const name of names) totals.set(name, (totals.get(name) ?? 0) + spent);
+    for (const key of new Set(keysOf(stack))) totals.set(key, (totals.get(key) ?? 0) + spent);
   }
   return totals;
 }
+
+/**
+ * Time (ms) of each function with everything it calls, each sample counted once per name; with
+ * `under`, only the samples below a function whose name starts with it, up to that function.
+ */
+const inclusiveTimes = (
+  profile: CpuProfile,
+  nameOf: (node: ProfileNode) => string | null,
+  under?: string,
+) =>
+  sumSamples(profile, (stack) => {
+    const names: string[] = [];
+    for (const node of stack) {
+      const name = nameOf(node) ?? node.callFrame.functionName;
+      if (under !== undefined && name.startsWith(under)) return names;
+      if (name) names.push(name);
+    }
+    return under === undefined ? names : [];
+  });
+
+/** Time (ms) of each sample counted for the outermost named function on its stack. */
+const outermostTimes = (profile: CpuProfile, nameOf: (node: ProfileNode) => string | null) =>
+  sumSamples(profile, (stack) => [
+    stack.reduce(
+      (outer, node) => nameOf(node) ?? outer,
+      stack[0].callFrame.functionName || '(anonymous)',
+    ),
+  ]);
 
 type Timed = { name: string; initiator: string; start: number; end: number };
 
@@ -183,26 +198,6 @@ function describeRequests(wallMs: number, requests: Timed[]) {
   );
 }
 
-/** Time (ms) of each sample counted for the outermost named function on its stack. */
-function outermostTimes(profile: CpuProfile, nameOf: (node: ProfileNode) => string | null) {
-  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
-  const totals = new Map<string, number>();
-  const { samples, timestamps } = profile;
-  for (let index = 0; index < samples.length - 1; index += 1) {
-    const leaf = byId.get(samples[index]);
-    if (!leaf || leaf.callFrame.functionName === '(idle)') continue;
-    const spent = (timestamps[index + 1] - timestamps[index]) / 1000;
-    let outer = leaf.callFrame.functionName || '(anonymous)';
-    for (let id: number | undefined = leaf.id; id !== undefined; id = byId.get(id)?.parent) {
-      const node = byId.get(id);
-      const name = node ? nameOf(node) : null;
-      if (name) outer = name;
-    }
-    totals.set(outer, (totals.get(outer) ?? 0) + spent);
-  }
-  return totals;
-}
-
 function summarise(label: string, walls: number[], profile: CpuProfile) {
   const bundles = new Map<string, Bundle>();
   for (const node of profile.nodes) {
@@ -268,34 +263,13 @@ async function main() {
     await harness.control('POST', 'reset');
     const state = (await harness.control('GET', 'state')) as { providerKey: string };
     const { page } = await harness.newPage();
-    await page.goto('/');
-    const session = await appSession(page);
-    const register = ['/api/v1/gallery/provider', state.providerKey, 'device', session.deviceKey]
-      .concat('access', session.accessToken, 'type')
-      .map((part, index) => (index === 0 ? part : encodeURIComponent(part)))
-      .join('/')
-      .concat('/photo');
-    const files = makePhotos(PHOTO_COUNT, { prefix: 'file', source: 'device', uriOf: () => '' });
-    const blobUris = await page.evaluate(
-      async (names: string[]) => {
-        const uris: Record<string, string> = {};
-        for (const name of new Set(names)) {
-          const answer = await fetch(`/outside/photos/${name}`);
-          uris[name] = URL.createObjectURL(await answer.blob());
-        }
-        return uris;
-      },
-      [...new Set(files.map((file) => file.filename))],
-    );
+    const { registerPath, photosOf } = await transferPage(page, state.providerKey, PHOTO_COUNT);
 
     const round = (index: number) =>
-      page.evaluate(pipelineRound, {
-        photos: makePhotos(PHOTO_COUNT, {
-          prefix: `profiled${index}`,
-          source: 'device',
-          uriOf: (file) => blobUris[file.name],
-        }).map(slicePhoto),
-        registerPath: register,
+      sendRound(page, {
+        way: 'pipeline',
+        photos: photosOf(`profiled${index}`),
+        registerPath,
       });
 
     console.info(`warm-up round: ${(await round(0)).toFixed(0)} ms`);
@@ -306,13 +280,10 @@ async function main() {
     // The lab requires a mark after every upload: "after" sends it before the lane's next PUT,
     // "beside" lets it travel while the lane's next file goes.
     const plainSend = (index: number, marks: Marks = 'none') =>
-      page.evaluate(plainRound, {
-        photos: makePhotos(PHOTO_COUNT, {
-          prefix: `plain${marks}${index}`,
-          source: 'device',
-          uriOf: (file) => blobUris[file.name],
-        }).map(slicePhoto),
-        registerPath: register,
+      sendRound(page, {
+        way: 'plain',
+        photos: photosOf(`plain${marks}${index}`),
+        registerPath,
         marks,
       });
 
