@@ -1,4 +1,5 @@
 import type { JobWorker } from '@/platform/jobQueue/types';
+import { loadOnce } from '@/platform/loadOnce';
 import type { PhotoWorkerFactory } from './PhotoQueueWorkers';
 
 type Workers = Pick<
@@ -12,31 +13,19 @@ type Workers = Pick<
  * A job whose code fails to load fails as a job does; the next one loads it again.
  */
 export function workersOnDemand(load: () => Promise<Workers>): Workers {
-  let loading: Promise<Workers> | null = null;
-  const loaded = () => {
-    loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    });
-    return loading;
-  };
+  const loaded = loadOnce(load);
   const onDemand =
     (name: keyof Workers): PhotoWorkerFactory =>
     (store, eventPrefix) => {
-      let worker: Promise<JobWorker> | null = null;
-      let ready: JobWorker | null = null;
+      const worker = loadOnce(() =>
+        loaded().then((workers): JobWorker => workers[name](store, eventPrefix)),
+      );
       return (jobId, payload, lane) => {
         // Once loaded, a job runs at once: a lane given back starts the next job's request
         // before the code that gave it back goes on.
+        const ready = worker.current;
         if (ready) return ready(jobId, payload, lane);
-        worker ??= loaded().then(
-          (workers) => (ready = workers[name](store, eventPrefix)),
-          (error: unknown) => {
-            worker = null;
-            throw error;
-          },
-        );
-        return worker.then((loadedWorker) => loadedWorker(jobId, payload, lane));
+        return worker().then((loadedWorker) => loadedWorker(jobId, payload, lane));
       };
     };
   return {

@@ -1,3 +1,5 @@
+import { loadOnce } from './loadOnce';
+
 type AsyncMethod = (...args: never[]) => Promise<unknown>;
 
 /** The names of a binding's methods that answer a promise, optional ones included. */
@@ -20,18 +22,7 @@ export function bindingOnDemand<B extends object, K extends AsyncMethodName<B>>(
   load: () => Promise<B>,
   methods: readonly K[],
 ): BindingOnDemand<B, K> {
-  let loaded: B | null = null;
-  let loading: Promise<B> | null = null;
-  const binding = (): Promise<B> => {
-    loading ??= load().then(
-      (module) => (loaded = module),
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const binding = loadOnce(load);
   const methodOf = (module: B, name: K) => {
     const method = module[name] as AsyncMethod | undefined;
     if (typeof method !== 'function') throw new Error(`The binding has no ${String(name)}`);
@@ -41,6 +32,7 @@ export function bindingOnDemand<B extends object, K extends AsyncMethodName<B>>(
   const standIns: Partial<Record<K, (...args: unknown[]) => Promise<unknown>>> = {};
   for (const name of methods) {
     standIns[name] = (...args) => {
+      const loaded = binding.current;
       if (loaded) {
         try {
           return methodOf(loaded, name)(...args);

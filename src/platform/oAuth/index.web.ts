@@ -1,3 +1,5 @@
+import { loadOnce } from '@/platform/loadOnce';
+
 import type { OAuth, SessionOutcome } from './types';
 
 export type * from './types';
@@ -51,23 +53,14 @@ export function openPopupSession(authUrl: string, redirectUrl: string): Promise<
   });
 }
 
-let loading: Promise<OAuth> | null = null;
-
 /**
  * The flow's code (the auth session kit and its hashing) is a bundle of its own on the web: no
  * first screen signs in. It loads with the first authorisation, or ahead with `preloadOAuth`;
  * a failed load is tried again the next time.
  */
-function loadFlow(): Promise<OAuth> {
-  loading ??= import('./authorize').then(
-    ({ createOAuth }) => createOAuth(openPopupSession),
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+const loadFlow = loadOnce(() =>
+  import('./authorize').then(({ createOAuth }) => createOAuth(openPopupSession)),
+);
 
 /**
  * Fetches the flow's code without signing in. The service's window opens only once the code is

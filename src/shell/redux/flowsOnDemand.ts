@@ -1,5 +1,6 @@
 import type { SagaIterator } from 'redux-saga';
 import { call } from 'redux-saga/effects';
+import { loadOnce } from '@/platform/loadOnce';
 
 type Flow = (...args: never[]) => unknown;
 
@@ -16,14 +17,7 @@ export function flowsOnDemand<M extends { readonly [N in K]: Flow }, K extends k
   load: () => Promise<M>,
   names: readonly K[],
 ): Pick<M, K> {
-  let loading: Promise<M> | null = null;
-  const loaded = (): Promise<M> => {
-    loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    });
-    return loading;
-  };
+  const loaded = loadOnce(load);
   loaders.push(loaded);
   const flows: Partial<Pick<M, K>> = {};
   for (const name of names) {
