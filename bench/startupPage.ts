@@ -30,6 +30,11 @@ export type StartFigures = {
   shownMs: number;
   /** The scripts that had arrived by the time the page was shown (or painted first). */
   scripts: ScriptLoad[];
+  /**
+   * When the last run of a script file's top-level code before that moment ended (Chromium's
+   * long animation frames name each script they ran); NaN when none was long enough to show.
+   */
+  scriptsRanUntilMs: number;
 };
 
 export type CdpSession = Awaited<ReturnType<BrowserContext['newCDPSession']>>;
@@ -99,7 +104,16 @@ export async function startPage(options: StartOptions): Promise<StartFigures> {
       const errors = pageErrors.length > 0 ? ` (page errors: ${pageErrors.join('; ')})` : '';
       throw new Error(`${options.url} showed no ${awaited} in time${errors}: ${String(error)}`);
     });
-    const figures = await page.evaluate(() => {
+    const figures = await page.evaluate(async () => {
+      // Entries of long frames reach an observer only; buffered ones come in one first call.
+      const frames = await new Promise<PerformanceEntry[]>((resolve) => {
+        const observer = new PerformanceObserver((list) => {
+          observer.disconnect();
+          resolve(list.getEntries());
+        });
+        observer.observe({ type: 'long-animation-frame', buffered: true });
+        setTimeout(() => resolve([]), 1000);
+      });
       const paint = performance.getEntriesByName('first-contentful-paint')[0];
       const firstContentfulPaintMs = paint ? paint.startTime : Number.NaN;
       const shownMs = (globalThis as Marks).__benchShownAt ?? Number.NaN;
@@ -118,7 +132,13 @@ export async function startPage(options: StartOptions): Promise<StartFigures> {
           startMs: entry.startTime,
           endMs: entry.responseEnd,
         }));
-      return { firstContentfulPaintMs, shownMs, scripts };
+      type FrameScript = { invokerType: string; startTime: number; duration: number };
+      const scriptRuns = frames
+        .flatMap((frame) => (frame as unknown as { scripts: FrameScript[] }).scripts)
+        .filter((script) => script.invokerType === 'classic-script' && script.startTime < until)
+        .map((script) => script.startTime + script.duration);
+      const scriptsRanUntilMs = scriptRuns.length > 0 ? Math.max(...scriptRuns) : Number.NaN;
+      return { firstContentfulPaintMs, shownMs, scripts, scriptsRanUntilMs };
     });
     await options.afterStart?.(page, cdp);
     if (pageErrors.length > 0) {

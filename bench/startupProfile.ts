@@ -4,8 +4,8 @@
 //   compiled and run, when the page paints, and the page's requests (fonts, remote
 //   configuration, the session's requests, content) with what the main thread did meanwhile;
 // - traced with the profiler, for where the JavaScript time goes: which modules' top-level code
-//   costs most before the first paint (named through the build's source map), the heaviest
-//   source files and functions. The profiler slows the start down, so these figures are larger
+//   costs most until the first paint and the first scripts' run (named through the build's
+//   source map), the heaviest source files and functions. The profiler slows the start down, so these figures are larger
 //   than the timeline's; their shares are what counts.
 // The traces and CPU profiles go to test-results/startup-profile/ (open them in Chromium's
 // DevTools, Performance panel); the app is exported to dist-profile/ with source maps for it.
@@ -96,11 +96,18 @@ function readStart(traced: TracedStart, subject: Subject) {
   const shownUs = Number.isNaN(traced.figures.shownMs)
     ? Number.NaN
     : navigation.startUs + traced.figures.shownMs * 1000;
-  // The entry bundle's run: bundles loaded on demand run later, on their own.
-  const entryRun = spans.find(
-    ({ event }) => event.name === 'EvaluateScript' && text(event.args?.data, 'url') !== '',
+  // The first scripts' run: the runtime's and the entry bundle's, which start before the app's
+  // first lab request (or, without one, before the page counts as started). Bundles loaded on
+  // demand run later, on their own.
+  const firstApi = requests.find(isApi);
+  const startedUs = firstApi?.sentUs ?? Math.max(paintUs, Number.isNaN(shownUs) ? 0 : shownUs);
+  const firstRuns = spans.filter(
+    ({ event }) =>
+      event.name === 'EvaluateScript' &&
+      text(event.args?.data, 'url') !== '' &&
+      event.ts < startedUs,
   );
-  const ranUntilUs = entryRun?.end ?? navigation.startUs;
+  const ranUntilUs = Math.max(navigation.startUs, ...firstRuns.map((run) => run.end));
   const at = (us: number) => (us - navigation.startUs) / 1000;
   return { events, navigation, spans, requests, paintUs, shownUs, ranUntilUs, at };
 }
@@ -236,11 +243,14 @@ function summariseProfile(subject: Subject, traced: TracedStart, rows: number) {
   }
 
   const from = navigation.startUs;
-  const own = attribution.moduleOwn(from, paintUs);
-  const total = attribution.moduleTotal(from, paintUs);
+  // The page's own splash may paint before any script has run: the modules count until both.
+  const evaluatedUntilUs = Math.max(paintUs, ranUntilUs);
+  const own = attribution.moduleOwn(from, evaluatedUntilUs);
+  const total = attribution.moduleTotal(from, evaluatedUntilUs);
   const ownSum = [...own.values()].reduce((a, b) => a + b, 0);
   say(
-    `  module evaluation before the first paint: ${ownSum.toFixed(0)} ms in ${own.size} modules` +
+    `  module evaluation until the first paint and the first scripts' run (0-` +
+      `${at(evaluatedUntilUs).toFixed(0)}): ${ownSum.toFixed(0)} ms in ${own.size} modules` +
       ' (own: its top-level code, what that calls and compiling it; total: with the modules it' +
       ' requires)',
   );

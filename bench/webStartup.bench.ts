@@ -2,7 +2,8 @@
 // stack (bench/blankApp: the same node_modules and web export, one `Text`). Both start in one
 // run, interleaved (app, blank, app, blank, ...), each in a fresh browser context: the app's
 // first contentful paint and the moment its home content frame shows, each as a ratio to the
-// blank app's first contentful paint; the JavaScript of both builds; and the first-screen
+// blank app's first contentful paint; when the app's first script has run (its top-level code,
+// which the home content must wait for); the JavaScript of both builds; and the first-screen
 // JavaScript, the scripts the app's page had fetched by the time its home content showed.
 //   npm run build:web && npm run bench:startup
 // RUNS=7         starts of each, for the medians (one more of each goes first, not counted)
@@ -74,6 +75,8 @@ function report(app: StartFigures[], blank: StartFigures[], blankDist: string) {
   const appShown = median(app.map((run) => run.shownMs));
   const paintRatio = appPaint / blankPaint;
   const shownRatio = appShown / blankPaint;
+  const appRanUntil = median(app.map((run) => run.scriptsRanUntilMs));
+  const blankRanUntil = median(blank.map((run) => run.scriptsRanUntilMs));
   const firstScreenBytes = median(app.map((run) => sum(run.scripts.map((s) => s.decodedBytes))));
   const firstScreenFiles = median(app.map((run) => run.scripts.length));
   const appScripts = scriptFiles(path.join(APP_DIST, '_expo'));
@@ -100,6 +103,11 @@ function report(app: StartFigures[], blank: StartFigures[], blankDist: string) {
       ` goal <= ${GOALS.shownRatio.toFixed(1)}x: ${verdict(isShownMet)}`,
   );
   console.info(
+    `  app first script's run ended       ${column(ms(appRanUntil))} ${column(x(appRanUntil / blankPaint))}` +
+      ` (the blank app's: ${ms(blankRanUntil)}); home content ${ms(appShown - appRanUntil)}` +
+      ` after it, where the goal leaves ${ms(GOALS.shownRatio * blankPaint - appRanUntil)}`,
+  );
+  console.info(
     `  app first-screen JavaScript        ${(firstScreenBytes / MiB).toFixed(2)} MiB` +
       ` (${kib(firstScreenBytes)}, ${firstScreenFiles} script(s)) goal <= ` +
       `${GOALS.firstScreenMiB.toFixed(1)} MiB: ${verdict(isSizeMet)}`,
@@ -116,11 +124,13 @@ function report(app: StartFigures[], blank: StartFigures[], blankDist: string) {
   console.info("  ratios are to the blank app's median first contentful paint; first-screen");
   console.info('  JavaScript is the decoded size (Resource Timing) of the scripts the page had');
   console.info('  fetched by the time its home content showed; bundles loaded later do not count');
-  console.info('  runs, ms: app paint / app home content / blank paint');
+  console.info(
+    "  runs, ms: app paint / app first script's run ended / app home content / blank paint",
+  );
   for (let run = 0; run < app.length; run += 1) {
     console.info(
       `    ${run + 1}: ${app[run].firstContentfulPaintMs.toFixed(0)} / ` +
-        `${app[run].shownMs.toFixed(0)} / ${blank[run].firstContentfulPaintMs.toFixed(0)}`,
+        `${app[run].scriptsRanUntilMs.toFixed(0)} / ${app[run].shownMs.toFixed(0)} / ${blank[run].firstContentfulPaintMs.toFixed(0)}`,
     );
   }
 }
