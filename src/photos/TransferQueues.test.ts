@@ -74,21 +74,7 @@ it('tries failed downloads again from the watchdog until they reach the lab, eac
   jest.useFakeTimers();
   const { store, files, events, transfer } = await transferRig();
   const photos = [googlePhoto('g1'), googlePhoto('g2')];
-  store.dispatch(
-    PhotoActions.uploadPhotoMetadataSuccess(
-      Object.fromEntries(
-        photos.map((entry) => [
-          entry.qmxId,
-          {
-            qmxId: entry.qmxId,
-            localId: entry.id,
-            defaultUri: entry.uri,
-            endpoint: `https://uploads.lab.test/${entry.qmxId}`,
-          },
-        ]),
-      ),
-    ),
-  );
+  store.dispatch(PhotoActions.uploadPhotoMetadataSuccess(mappingOf(photos)));
   // The service is down at first: every download of the batch fails.
   for (const entry of photos) files.network.serve(entry.uri, { status: 503, body: 'busy' });
 

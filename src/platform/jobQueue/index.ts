@@ -1,4 +1,5 @@
 import { keyValueStorage } from '@/platform/keyValueStorage';
+import { loadOnce } from '@/platform/loadOnce';
 import { warnSafely } from '@/shell/SafeError';
 
 import { createJobQueue } from './createJobQueue';
@@ -16,8 +17,6 @@ export type {
   WorkerOptions,
 } from './types';
 
-let loading: Promise<JobQueue> | null = null;
-
 /**
  * Finished jobs leave the saved list together, at most this long (ms) after they end: the photo
  * transfer finishes a job every few milliseconds on a fast network.
@@ -25,17 +24,11 @@ let loading: Promise<JobQueue> | null = null;
 export const REMOVAL_SAVE_DELAY_MS = 100;
 
 /** The app's one queue, over the app's storage; a failed load is tried again at the next call. */
-export function getQueue(): Promise<JobQueue> {
-  if (loading) return loading;
-  const attempt = createJobQueue({
+export const getQueue: () => Promise<JobQueue> = loadOnce(() =>
+  createJobQueue({
     storage: keyValueStorage,
     // The workers report their own failures; this only leaves a trace of a job that was dropped.
     onJobError: (job, error) => warnSafely(`Job "${job.name}" (${job.id}) dropped`, error),
     removalSaveDelayMs: REMOVAL_SAVE_DELAY_MS,
-  });
-  loading = attempt;
-  attempt.catch(() => {
-    if (loading === attempt) loading = null;
-  });
-  return attempt;
-}
+  }),
+);

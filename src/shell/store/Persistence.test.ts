@@ -267,26 +267,26 @@ describe('saved state', () => {
   });
 });
 
-describe('the records of the saved state', () => {
-  /** Memory storage that notes every key written, and fails the writes `failing` names once. */
-  function notingStorage(initial: Record<string, string> = {}, failing: string[] = []) {
-    const storage = createMemoryStorage(initial);
-    const writes: string[] = [];
-    return {
-      ...storage,
-      writes,
-      setItem: async (key: string, value: string) => {
-        writes.push(key);
-        const failure = failing.indexOf(key);
-        if (failure >= 0) {
-          failing.splice(failure, 1);
-          throw new Error('storage is full');
-        }
-        await storage.setItem(key, value);
-      },
-    };
-  }
+/** Memory storage that notes every key written, and fails the writes `failing` names once. */
+function notingStorage(initial: Record<string, string> = {}, failing: string[] = []) {
+  const storage = createMemoryStorage(initial);
+  const writes: string[] = [];
+  return {
+    ...storage,
+    writes,
+    setItem: async (key: string, value: string) => {
+      writes.push(key);
+      const failure = failing.indexOf(key);
+      if (failure >= 0) {
+        failing.splice(failure, 1);
+        throw new Error('storage is full');
+      }
+      await storage.setItem(key, value);
+    },
+  };
+}
 
+describe('the records of the saved state', () => {
   it('writes a slice of its own only when that slice changed', async () => {
     const storage = notingStorage();
     const { store, persistor } = await start(storage);
@@ -368,19 +368,6 @@ describe('the records of the saved state', () => {
 
 describe('spacing out the writes', () => {
   const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-  function notingStorage() {
-    const storage = createMemoryStorage();
-    const writes: string[] = [];
-    return {
-      ...storage,
-      writes,
-      setItem: async (key: string, value: string) => {
-        writes.push(key);
-        await storage.setItem(key, value);
-      },
-    };
-  }
 
   it('writes a change after a quiet spell at once, and the changes close behind it together', async () => {
     const storage = notingStorage();
