@@ -6,7 +6,7 @@
  */
 import type { SagaIterator } from 'redux-saga';
 import { call, select, spawn, take } from 'redux-saga/effects';
-import { orderSession } from './OrderAnswers';
+import { UserSelectors } from '@/account/UserRedux';
 import { OrderSelectors, OrderTypes } from './OrderRedux';
 import type { PlacementClients } from './PlacementFlows';
 
@@ -16,12 +16,19 @@ type KeptHolds = {
   readonly accessToken: string | null;
 };
 
-function* keptHolds(): SagaIterator<KeptHolds> {
-  const abandoned: readonly string[] = yield select(OrderSelectors.selectAbandonedOrderKeys);
-  const pending: string | null = yield select(OrderSelectors.selectOrderPendingKey);
-  const { deviceKey, accessToken } = yield call(orderSession);
+type HoldsState = Parameters<typeof OrderSelectors.selectOrderPendingKey>[0] &
+  Parameters<typeof UserSelectors.selectDeviceKey>[0];
+
+// Read after every action the store takes: one plain read of the state, no effects of its own.
+function keptHolds(state: HoldsState): KeptHolds {
+  const abandoned = OrderSelectors.selectAbandonedOrderKeys(state);
+  const pending = OrderSelectors.selectOrderPendingKey(state);
   const keys = pending && !abandoned.includes(pending) ? [...abandoned, pending] : abandoned;
-  return { keys, deviceKey, accessToken };
+  return {
+    keys,
+    deviceKey: UserSelectors.selectDeviceKey(state),
+    accessToken: UserSelectors.selectAccessToken(state),
+  };
 }
 
 function* releaseKept(clients: PlacementClients, kept: KeptHolds): SagaIterator<void> {
@@ -40,12 +47,12 @@ function* releaseKept(clients: PlacementClients, kept: KeptHolds): SagaIterator<
 }
 
 export function* releaseHoldsAtSignOut(clients: PlacementClients): SagaIterator<void> {
-  let kept: KeptHolds = yield call(keptHolds);
+  let kept: KeptHolds = yield select(keptHolds);
   for (;;) {
     const action: { type: string } = yield take('*');
     if (action.type === OrderTypes.SIGN_OUT && kept.keys.length > 0 && kept.accessToken) {
       yield spawn(releaseKept, clients, kept);
     }
-    kept = yield call(keptHolds);
+    kept = yield select(keptHolds);
   }
 }
