@@ -46,6 +46,30 @@ jest.mock('expo-crypto', () => ({
   randomUUID: () => require('node:crypto').randomUUID(),
 }));
 
+// Animations step on timer frames under Jest. Their redraws are React updates that no event of
+// the test starts, so each frame runs inside act(), as the test's own events do: a transition or
+// slide still finishing while a test awaits something would otherwise redraw outside act().
+const mockInAct = (step) => {
+  if (!globalThis.IS_REACT_ACT_ENVIRONMENT) return step();
+  let result;
+  require('react').act(() => {
+    result = step();
+  });
+  return result;
+};
+global.requestAnimationFrame = (callback) =>
+  setTimeout(() => mockInAct(() => callback(jest.now())), 0);
+// The reanimated mock brings a frame function of its own, set as the global one when it loads.
+jest.mock('react-native-worklets/src/runLoop/uiRuntime/mockedRequestAnimationFrame', () => ({
+  mockedRequestAnimationFrame: (callback) =>
+    setTimeout(() => mockInAct(() => callback(performance.now())), 0),
+}));
+mockedNativeModules.NativeAnimatedModule.startAnimatingNode = jest.fn(
+  (_animationId, _nodeTag, _config, endCallback) => {
+    setTimeout(() => mockInAct(() => endCallback({ finished: true })), 16);
+  },
+);
+
 // Under Jest the gesture kit reports every gesture as mixing worklets with plain callbacks: the
 // worklet marks it looks for are not all made in the test set-up. The app's gesture callbacks are
 // all written inline, as worklets; only that one report is kept out of the output.

@@ -16,6 +16,7 @@ import createSagaMiddleware, { type Saga } from 'redux-saga';
 
 import { reducer as user } from '@/account/UserRedux';
 import { AppNavigator } from '@/shell/navigation/AppNavigator';
+import * as NavigationServiceModule from '@/shell/navigation/NavigationService';
 import { NavigationService } from '@/shell/navigation/NavigationService';
 import { reducer as ui } from '@/shell/UIRedux';
 
@@ -80,4 +81,18 @@ export async function renderAppAt<
     });
   const stopFlows = () => flowTask?.cancel();
   return { store, actions, types, currentRoute, dispatch, ref, stopFlows };
+}
+
+/**
+ * Records every route the app asks for and leaves `routeName` closed: a test that checks only
+ * the request for a screen (the cart after a sign-in) does not draw that screen, whose code
+ * would otherwise arrive after the test, over slices the test's store lacks.
+ */
+export function recordRouteRequests(routeName: string) {
+  const { navigationActionFor } = NavigationServiceModule;
+  return jest
+    .spyOn(NavigationServiceModule, 'navigationActionFor')
+    .mockImplementation((route, params) =>
+      route === routeName ? null : navigationActionFor(route, params),
+    );
 }

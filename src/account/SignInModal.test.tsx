@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import * as NavigationServiceModule from '@/shell/navigation/NavigationService';
 import { NavigationService } from '@/shell/navigation/NavigationService';
 import UIActions from '@/shell/UIRedux';
 import { MESSAGE_TIMEOUT } from '@/shell/ui/LoadingMessageOverlay';
-import { renderAppAt } from '@testing/appScreens';
+import { recordRouteRequests, renderAppAt } from '@testing/appScreens';
 import { settleScreens } from '@testing/settle';
 
 import { WRONG_CREDENTIALS_TEXT } from './SignInModal';
@@ -253,7 +252,7 @@ describe('SignInModal on the way to the cart', () => {
     { name: 'a sign-in', isReset: false, isToCart: true },
     { name: 'a password reset', isReset: true, isToCart: false },
   ])('after $name the result leads to the cart: $isToCart', async ({ isReset, isToCart }) => {
-    const cartRequests = jest.spyOn(NavigationServiceModule, 'navigationActionFor');
+    const cartRequests = recordRouteRequests('CartSummary');
     const { dispatch } = await openSignIn({ addItemsToCart: true });
     fireEvent.changeText(email(), 'ada@example.com');
     if (isReset) fireEvent.press(screen.getByTestId('sign-in-forgot'));

@@ -1,10 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import * as NavigationServiceModule from '@/shell/navigation/NavigationService';
 import { NavigationService } from '@/shell/navigation/NavigationService';
 import UIActions from '@/shell/UIRedux';
 import { MESSAGE_TIMEOUT } from '@/shell/ui/LoadingMessageOverlay';
-import { renderAppAt } from '@testing/appScreens';
+import { recordRouteRequests, renderAppAt } from '@testing/appScreens';
 import { settleScreens } from '@testing/settle';
 
 import { ACCOUNT_EXISTS_TEXT } from './SignUpModal';
@@ -118,7 +117,7 @@ describe('SignUpModal', () => {
   );
 
   it('on the way to the cart asks for the items first and, after the thanks, for the cart', async () => {
-    const cartRequests = jest.spyOn(NavigationServiceModule, 'navigationActionFor');
+    const cartRequests = recordRouteRequests('CartSummary');
     const { types, dispatch } = await renderAppAt('SIGN_UP_MODAL', { addItemsToCart: true });
     fillIn(ADA);
     fireEvent.press(submit());

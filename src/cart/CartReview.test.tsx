@@ -184,5 +184,7 @@ describe('CartReview', () => {
     const { actions } = await openReview(three());
     fireEvent.press(within(cell('p2')).getByTestId(/-cell$/));
     expect(actions).toEqual([OrderActions.setCurrentCartItemId('p2')]);
+    // The editor loads on demand: it arrives inside act, not after the test.
+    await settleScreens();
   });
 });

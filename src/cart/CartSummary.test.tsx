@@ -194,7 +194,7 @@ describe('CartSummary', () => {
     await settleScreens();
     expect(app.currentRoute()?.name).toBe('CartReview');
     // The cart below did not take the event for its own when it shows again.
-    app.ref.goBack();
+    act(() => app.ref.goBack());
     await settleScreens();
     expect(app.currentRoute()?.name).toBe('CartSummary');
   });

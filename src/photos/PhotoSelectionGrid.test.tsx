@@ -72,6 +72,11 @@ function renderGrid(props: { images: SourcePhoto[]; photoProps?: PhotoProps; cou
 const selectedFrom = (source: SourcePhoto, props: PhotoProps, qmxId: string): SelectedPhoto =>
   ({ ...source, ...props, qmxId }) as SelectedPhoto;
 
+// The grid's list draws its later rows on timers of its own. No test here waits for them, and
+// one left running past the end of a test would redraw the grid outside act().
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('tapping a tile', () => {
   it('selects a photo with a new lab id, deselects it, and selects it again with another', () => {
     const grid = renderGrid({ images: album(3) });

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import UserActions, { UserTypes } from '@/account/UserRedux';
 import OrderActions, { OrderTypes, reducer as order, type OrderSummary } from '@/cart/OrderRedux';
@@ -202,7 +202,7 @@ describe('Checkout actions', () => {
     await settleScreens();
     expect(first.currentRoute()?.name).toBe('SelectShippingAddress');
     expect(first.types()).toContain(UserTypes.GET_USER_ADDRESSES);
-    NavigationService.goBack();
+    act(() => NavigationService.goBack());
     await settleScreens();
     expect(first.types()).toContain(OrderTypes.GET_USER_ORDER);
   });

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import UserActions, { UserTypes } from '@/account/UserRedux';
@@ -124,7 +124,7 @@ describe('SelectPaymentMethod', () => {
 
   it('a refused PayPal request says why and keeps the screen; an approved one returns', async () => {
     const { dispatch, currentRoute, types } = await openMethods({ from: 'Checkout' });
-    NavigationService.navigate('SelectPaymentMethod');
+    act(() => NavigationService.navigate('SelectPaymentMethod'));
     await settleScreens();
     fireEvent.press(byId('paypal-button'));
     expect(types()).toContain(OrderTypes.TOKENIZE_PAY_PAL_PAYMENT);

@@ -42,13 +42,19 @@ async function openOrders() {
 // While the loading modal is up, the list behind it is hidden from queries as from a reader.
 const list = () => screen.getByTestId('my-orders-list', { includeHiddenElements: true });
 
-/** The first page, once the loading modal has gone. */
+/**
+ * A list draws its rows in batches, each a moment after the one before: a test that gives it
+ * rows waits, inside act, until the last has landed.
+ */
+const settleList = () => settleScreens(250);
+
+/** The first page, once the loading modal has gone and its rows are drawn. */
 async function firstPage(
   dispatch: (...actions: ReturnType<typeof OrderActions.getUserOrdersSuccess>[]) => void,
   data: OrderHistoryPage,
 ) {
   dispatch(OrderActions.getUserOrdersSuccess(data, 1));
-  await settleScreens();
+  await settleList();
 }
 
 /** A scroll that leaves the end of the list less than one screen away. */
@@ -87,6 +93,7 @@ describe('MyOrders', () => {
     fireEvent(list(), 'onEndReached');
     scrollNearEnd();
     expect(requestedPages()).toEqual([1, 2]);
+    await settleList();
   });
 
   it('asks for the next page at once when the orders so far do not fill the screen', async () => {
@@ -121,6 +128,7 @@ describe('MyOrders', () => {
     expect(screen.queryByTestId('my-orders-loading')).toBeNull();
     scrollNearEnd();
     expect(requestedPages()).toEqual([1, 2, 2]);
+    await settleList();
   });
 
   it('asks for a failed first page again only when the customer scrolls to the end', async () => {
